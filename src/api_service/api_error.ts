@@ -1,0 +1,127 @@
+import type { JsonObject, JsonValue } from '#/platform/json';
+import { isJsonObject, parseJson } from '#/platform/json';
+import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
+import { maskText, maskValue } from '#/platform/mask';
+import { textForm } from '#/platform/text_form';
+import { recordApiError } from '#/utils/api_error_adapter';
+import { localTimestamp } from '#/utils/local_timestamp';
+
+/**
+ * A failed server call as the screens see it. Every error is logged and reported to the
+ * crash reporter when it is made, whatever made it.
+ */
+export class ApiError {
+  readonly info: JsonObject | undefined;
+  readonly originException: unknown;
+
+  private constructor(
+    readonly code: number | undefined,
+    readonly errorType: string | undefined,
+    readonly message: string | undefined,
+    readonly path: string | undefined,
+    readonly timestamp: string | undefined,
+    options: { info?: JsonObject; originException?: unknown } = {},
+  ) {
+    this.info = options.info;
+    this.originException = options.originException;
+    recordApiError(this);
+  }
+
+  /** The server's error object; fails (reporting nothing) when a field has the wrong kind. */
+  static _fromJson(map: JsonObject): ApiError {
+    const status = map.get('status');
+    if (status !== undefined && status !== null && typeof status !== 'bigint') {
+      throw new TypeError(`ApiError "status" is not an integer: ${textForm(status)}`);
+    }
+    const error = optionalText(map, 'error');
+    const message = optionalText(map, 'message');
+    const timestamp = optionalText(map, 'timestamp');
+    const path = optionalText(map, 'path');
+    if (status === 403n) return ApiError._authFailed(map);
+    const code = typeof status === 'bigint' ? Number(status) : undefined;
+    return new ApiError(code, error, message, path, timestamp, { info: map });
+  }
+
+  static _authFailed(map: JsonObject): ApiError {
+    return new ApiError(
+      403,
+      'Auth failed.',
+      'Failed to auth, need to refresh auth session',
+      '',
+      localTimestamp(),
+      {
+        info: map,
+      },
+    );
+  }
+
+  static _noInternet(e: unknown, path: string): ApiError {
+    return new ApiError(
+      9996,
+      'no internet',
+      'No Internet detected. Please check your network status.',
+      path,
+      localTimestamp(),
+      {
+        originException: e,
+      },
+    );
+  }
+
+  static _timeout(e: unknown, path: string): ApiError {
+    return new ApiError(
+      9997,
+      'timeout',
+      'Request timeout. Please check your network status.',
+      path,
+      localTimestamp(),
+      {
+        originException: e,
+      },
+    );
+  }
+
+  /** A body that could not be read; secrets in `data` are masked in the message. */
+  static bodyParseError(data: unknown, extraMessage: string, type: string): ApiError {
+    const dataText = typeof data === 'string' ? maskText(data) : textForm(maskValue(data));
+    return new ApiError(
+      9998,
+      `Parsed Failed: ${type}`,
+      `ExtraMessage: ${extraMessage}\nData expected to parse:\n ${dataText}`,
+      'parsing',
+      localTimestamp(),
+    );
+  }
+
+  static _fromUnknownException(e: unknown, path: string): ApiError {
+    return new ApiError(9999, 'Unknown Exception', textForm(e), path, localTimestamp(), {
+      originException: e,
+    });
+  }
+
+  /** The one place where a transport failure becomes an error. */
+  static fromException(e: unknown, path: string): ApiError {
+    if (e instanceof HttpTimeoutError) return ApiError._timeout(e, path);
+    if (e instanceof HttpSocketError) return ApiError._noInternet(e, path);
+    return ApiError._fromUnknownException(e, path);
+  }
+
+  /** An error answer's body; fails when it is not JSON or not an object of the right kinds. */
+  static fromErrorResponse(bodyText: string): ApiError {
+    const decoded: JsonValue = parseJson(bodyText);
+    if (!isJsonObject(decoded)) throw new TypeError('The error answer is not a JSON object');
+    return ApiError._fromJson(decoded);
+  }
+
+  toString(): string {
+    return `ApiError(${textForm(this.code)}, ${textForm(this.errorType)}, ${textForm(this.message)}, ${textForm(this.path)})`;
+  }
+}
+
+function optionalText(map: JsonObject, key: string): string | undefined {
+  const value = map.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new TypeError(`ApiError "${key}" is not a text: ${textForm(value)}`);
+  return value;
+}

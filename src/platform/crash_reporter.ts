@@ -1,0 +1,56 @@
+import { log } from './log';
+import { textForm } from './text_form';
+
+/** Where errors go to be looked at later; Sentry in builds that have a DSN. */
+export interface CrashReporter {
+  /** Resolves once the report is handed over; rejects when it could not be. */
+  recordError(error: Error, options: { fatal: boolean }): Promise<void>;
+}
+
+/** Writes reports to the log only: builds without a DSN, and Node. */
+export class LogCrashReporter implements CrashReporter {
+  recordError(error: Error, options: { fatal: boolean }): Promise<void> {
+    log(
+      `${options.fatal ? 'Fatal' : 'Non-fatal'} error report: ${textForm(error)}\n${error.stack ?? ''}`,
+    );
+    return Promise.resolve();
+  }
+}
+
+/** Keeps reports in memory, for tests. */
+export class MemoryCrashReporter implements CrashReporter {
+  readonly reports: { error: Error; fatal: boolean }[] = [];
+  failWith: Error | undefined;
+
+  recordError(error: Error, options: { fatal: boolean }): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.reports.push({ error, fatal: options.fatal });
+    return Promise.resolve();
+  }
+}
+
+let current: CrashReporter = new LogCrashReporter();
+
+export function crashReporter(): CrashReporter {
+  return current;
+}
+
+export function setCrashReporter(next: CrashReporter): void {
+  current = next;
+}
+
+/**
+ * Hands a report over without making the caller wait or fail: a report that cannot be
+ * delivered is written to the log and dropped.
+ */
+export function reportInBackground(error: Error, fatal = false): void {
+  let pending: Promise<void>;
+  try {
+    pending = current.recordError(error, { fatal });
+  } catch (e) {
+    pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  pending.catch((e: unknown) => {
+    log(`Crash report failed: ${textForm(e)}`);
+  });
+}

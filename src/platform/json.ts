@@ -1,0 +1,300 @@
+import { Real, realText } from './real';
+
+/**
+ * Decoded JSON that keeps what JSON.parse loses: integers (`bigint`, every digit kept) stay
+ * apart from reals (`Real`), and objects are `Map`s, so key order is the server's even for
+ * keys that look like numbers.
+ */
+export type JsonValue = null | boolean | string | bigint | Real | JsonValue[] | JsonObject;
+export type JsonObject = Map<string, JsonValue>;
+
+export class JsonSyntaxError extends SyntaxError {
+  override name = 'FormatException';
+}
+
+// Deep enough for any answer of our server, shallow enough to stay clear of the stack limit.
+const MAX_DEPTH = 512;
+
+export function parseJson(text: string): JsonValue {
+  const parser = new Parser(text);
+  parser.skipSpace();
+  const value = parser.value(0);
+  parser.skipSpace();
+  if (parser.pos !== text.length) parser.fail('Unexpected character');
+  return value;
+}
+
+class Parser {
+  pos = 0;
+  constructor(private readonly text: string) {}
+
+  fail(what: string): never {
+    throw new JsonSyntaxError(`${what} (at offset ${this.pos})`);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    let p = this.pos;
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(depth: number): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b /* { */:
+        return this.object(depth + 1);
+      case 0x5b /* [ */:
+        return this.array(depth + 1);
+      case 0x22 /* " */:
+        return this.string();
+      case 0x74 /* t */:
+        return this.literal('true', true);
+      case 0x66 /* f */:
+        return this.literal('false', false);
+      case 0x6e /* n */:
+        return this.literal('null', null);
+      default:
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of input' : 'Unexpected character');
+    }
+  }
+
+  private literal<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private object(depth: number): JsonObject {
+    if (depth > MAX_DEPTH) this.fail('Nesting too deep');
+    const map: JsonObject = new Map();
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return map;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a key');
+      const key = this.string();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected a colon');
+      this.pos++;
+      this.skipSpace();
+      map.set(key, this.value(depth));
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x7d) return map;
+      if (c !== 0x2c) {
+        this.pos--;
+        this.fail('Expected a comma or a closing brace');
+      }
+      this.skipSpace();
+    }
+  }
+
+  private array(depth: number): JsonValue[] {
+    if (depth > MAX_DEPTH) this.fail('Nesting too deep');
+    const list: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value(depth));
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x5d) return list;
+      if (c !== 0x2c) {
+        this.pos--;
+        this.fail('Expected a comma or a closing bracket');
+      }
+      this.skipSpace();
+    }
+  }
+
+  string(): string {
+    const t = this.text;
+    const start = ++this.pos;
+    let p = start;
+    // Fast path: most texts hold no escape, so one slice makes them.
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return t.slice(start, p);
+      }
+      if (c === 0x5c) break;
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = p;
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      }
+      p++;
+    }
+    let out = t.slice(start, p);
+    for (;;) {
+      const c = t.charCodeAt(p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return out;
+      }
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = p;
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      }
+      if (c !== 0x5c) {
+        const runStart = p;
+        while (p < t.length) {
+          const d = t.charCodeAt(p);
+          if (d === 0x22 || d === 0x5c || d < 0x20) break;
+          p++;
+        }
+        out += t.slice(runStart, p);
+        continue;
+      }
+      const e = t.charCodeAt(p + 1);
+      p += 2;
+      switch (e) {
+        case 0x22:
+          out += '"';
+          break;
+        case 0x5c:
+          out += '\\';
+          break;
+        case 0x2f:
+          out += '/';
+          break;
+        case 0x62:
+          out += '\b';
+          break;
+        case 0x66:
+          out += '\f';
+          break;
+        case 0x6e:
+          out += '\n';
+          break;
+        case 0x72:
+          out += '\r';
+          break;
+        case 0x74:
+          out += '\t';
+          break;
+        case 0x75: {
+          const hex = t.slice(p, p + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+            this.pos = p;
+            this.fail('Bad unicode escape');
+          }
+          out += String.fromCharCode(parseInt(hex, 16));
+          p += 4;
+          break;
+        }
+        default:
+          this.pos = p - 1;
+          this.fail('Bad escape');
+      }
+    }
+  }
+
+  private number(): bigint | Real {
+    const t = this.text;
+    const start = this.pos;
+    let p = start;
+    let real = false;
+    if (t.charCodeAt(p) === 0x2d) p++;
+    const first = t.charCodeAt(p);
+    if (first === 0x30) p++;
+    else if (first >= 0x31 && first <= 0x39) p = digits(t, p);
+    else {
+      this.pos = p;
+      this.fail('Bad number');
+    }
+    if (t.charCodeAt(p) === 0x2e) {
+      real = true;
+      const after = digits(t, p + 1);
+      if (after === p + 1) {
+        this.pos = after;
+        this.fail('Bad number');
+      }
+      p = after;
+    }
+    const e = t.charCodeAt(p);
+    if (e === 0x65 || e === 0x45) {
+      real = true;
+      p++;
+      const s = t.charCodeAt(p);
+      if (s === 0x2b || s === 0x2d) p++;
+      const after = digits(t, p);
+      if (after === p) {
+        this.pos = after;
+        this.fail('Bad number');
+      }
+      p = after;
+    }
+    this.pos = p;
+    const literal = t.slice(start, p);
+    return real ? new Real(Number(literal)) : BigInt(literal);
+  }
+}
+
+function digits(t: string, p: number): number {
+  for (;;) {
+    const c = t.charCodeAt(p);
+    if (c >= 0x30 && c <= 0x39) p++;
+    else return p;
+  }
+}
+
+/**
+ * JSON text of a value, keys in their order. Integers are `bigint`s or whole `number`s;
+ * reals are `Real`s or fractional `number`s. A value without a JSON form (NaN, a function)
+ * fails, as it is a fault of the caller.
+ */
+export function writeJson(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'undefined':
+      return 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return numberJson(value, Number.isInteger(value) && !Object.is(value, -0));
+    case 'object': {
+      if (value === null) return 'null';
+      if (value instanceof Real) return numberJson(value.value, false);
+      if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+      const entries: Iterable<[unknown, unknown]> =
+        value instanceof Map ? (value as Map<unknown, unknown>) : Object.entries(value);
+      const parts: string[] = [];
+      for (const [k, v] of entries) {
+        if (typeof k !== 'string')
+          throw new TypeError(`JSON object key is not a text: ${String(k)}`);
+        parts.push(`${JSON.stringify(k)}:${writeJson(v)}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      throw new TypeError(`Converting object to an encodable object failed: ${typeof value}`);
+  }
+}
+
+function numberJson(n: number, integer: boolean): string {
+  if (!Number.isFinite(n))
+    throw new TypeError(`Converting object to an encodable object failed: ${n}`);
+  return integer ? String(n) : realText(n);
+}
+
+/** The entries of `value` when it is a decoded JSON object. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value instanceof Map;
+}

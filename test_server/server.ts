@@ -1,0 +1,185 @@
+import * as http from 'node:http';
+import * as https from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { makeCertificate } from './certificate';
+
+/** What the server received, exactly. */
+export interface RecordedRequest {
+  readonly method: string;
+  /** The request target as sent: path and query, "?" included. */
+  readonly target: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  readonly bodyText: string;
+}
+
+/** How to answer one request. */
+export interface Reply {
+  readonly status?: number;
+  readonly body?: string | Buffer;
+  /** Sent as is; absent sends no content type at all. */
+  readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Wait this long before the status line and headers. */
+  readonly delayHeadersMs?: number;
+  /** Wait this long after the headers before the body. */
+  readonly delayBodyMs?: number;
+  /** Close the connection without answering. */
+  readonly closeSocket?: boolean;
+}
+
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export function json(body: unknown, status = 200): Reply {
+  return {
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    contentType: JSON_UTF8,
+  };
+}
+
+/**
+ * A scriptable server on 127.0.0.1 with a port that the system chooses: HTTPS with a
+ * certificate made at start (the client trusts `ca` explicitly), or plain HTTP.
+ */
+export class TestServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Handler>();
+  private readonly once: { key: string; handler: Handler }[] = [];
+  private readonly sockets = new Set<Socket>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+
+  private constructor(
+    private readonly server: http.Server,
+    readonly ca: string | undefined,
+  ) {
+    server.on('connection', (socket: Socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    server.on('secureConnection', (socket: Socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+  }
+
+  static async start(options: { tls?: boolean } = {}): Promise<TestServer> {
+    const tls = options.tls ?? true;
+    let server: http.Server;
+    let ca: string | undefined;
+    if (tls) {
+      const { key, cert } = await makeCertificate();
+      server = https.createServer({ key, cert });
+      ca = cert;
+    } else {
+      server = http.createServer();
+    }
+    const testServer = new TestServer(server, ca);
+    server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+      testServer.handle(req, res);
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    return testServer;
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  /** Host and port, as the app's host setting takes them. */
+  get host(): string {
+    return `127.0.0.1:${this.port}`;
+  }
+
+  /** Answers every request for `method` and `path` (without query) with `handler`. */
+  route(method: string, path: string, handler: Handler): this {
+    this.routes.set(`${method} ${path}`, handler);
+    return this;
+  }
+
+  /** Answers the next request for `method` and `path` with `handler`, ahead of any route. */
+  next(method: string, path: string, handler: Handler | Reply): this {
+    this.once.push({
+      key: `${method} ${path}`,
+      handler: typeof handler === 'function' ? handler : () => handler,
+    });
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const target = req.url ?? '/';
+      const url = new URL(target, 'http://127.0.0.1');
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        target,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: { ...req.headers },
+        bodyText: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      const key = `${recorded.method} ${recorded.path}`;
+      const onceIndex = this.once.findIndex((o) => o.key === key);
+      let handler: Handler | undefined;
+      if (onceIndex >= 0) handler = this.once.splice(onceIndex, 1)[0]!.handler;
+      else handler = this.routes.get(key);
+      const run =
+        handler ??
+        (() =>
+          json(
+            { status: 404, error: 'Not Found', message: `No route ${key}`, path: recorded.path },
+            404,
+          ));
+      Promise.resolve(run(recorded)).then(
+        (reply) => this.send(req, res, reply),
+        (e: unknown) =>
+          this.send(req, res, { status: 500, body: String(e), contentType: 'text/plain' }),
+      );
+    });
+  }
+
+  private send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply): void {
+    if (reply.closeSocket) {
+      req.socket.destroy();
+      return;
+    }
+    this.later(reply.delayHeadersMs ?? 0, () => {
+      const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+      if (reply.contentType !== undefined) headers['content-type'] = reply.contentType;
+      res.writeHead(reply.status ?? 200, headers);
+      res.flushHeaders();
+      this.later(reply.delayBodyMs ?? 0, () => {
+        if (!res.destroyed) res.end(reply.body ?? '');
+      });
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (ms <= 0) {
+      run();
+      return;
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
