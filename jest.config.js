@@ -1,5 +1,8 @@
 /** Two projects: plain Node for logic and networking (real sockets), jest-expo for components. */
-const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
+const alias = {
+  '^#/(.*)$': '<rootDir>/src/$1',
+  '^#test_server/(.*)$': '<rootDir>/test_server/$1',
+};
 
 module.exports = {
   projects: [

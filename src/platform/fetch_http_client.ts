@@ -26,7 +26,8 @@ export class FetchHttpClient implements HttpClient {
         return { status: response.status, headers, body };
       } catch (e) {
         if (timedOut) throw new HttpTimeoutError(request.timeoutMs);
-        if (e instanceof TypeError) throw new HttpSocketError(e.message, { cause: e });
+        // By name, not instanceof: the error may come from another realm (a web worker, Node's fetch).
+        if (errorName(e) === 'TypeError') throw new HttpSocketError(errorMessage(e), { cause: e });
         throw e;
       }
     })();
@@ -39,4 +40,14 @@ export class FetchHttpClient implements HttpClient {
       work,
     );
   }
+}
+
+function errorName(e: unknown): unknown {
+  return typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+}
+
+function errorMessage(e: unknown): string {
+  const message =
+    typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : String(e);
 }

@@ -61,7 +61,9 @@ export function withDeadline<T>(
       },
       (e: unknown) => {
         clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
+        // Passed on as it is: platform errors may come from another realm, not `instanceof Error`.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+        reject(e);
       },
     );
   });

@@ -1,0 +1,139 @@
+import { ApiError } from '../api_error';
+import { ApiResponse } from '../api_response';
+import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
+import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
+import { parseJson } from '#/platform/json';
+import type { JsonObject } from '#/platform/json';
+import { setLogSink } from '#/platform/log';
+import { localTimestamp } from '#/utils/local_timestamp';
+
+const object = (text: string) => parseJson(text) as JsonObject;
+
+let lines: string[];
+let reporter: MemoryCrashReporter;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((entry) => lines.push(entry));
+  reporter = new MemoryCrashReporter();
+  setCrashReporter(reporter);
+});
+afterEach(() => restoreLog());
+
+describe('making an ApiError', () => {
+  it.each<[string, () => ApiError, unknown[]]>([
+    [
+      'a server error object',
+      () =>
+        ApiError.fromErrorResponse(
+          '{"status":500,"error":"E","message":"M","timestamp":"T","path":"/p"}',
+        ),
+      [500, 'E', 'M', '/p', 'T'],
+    ],
+    [
+      'an object without a status',
+      () => ApiError.fromErrorResponse('{"message":"M"}'),
+      [undefined, undefined, 'M', undefined, undefined],
+    ],
+    [
+      'a time-out',
+      () => ApiError.fromException(new HttpTimeoutError(5000), '/api/x'),
+      [9997, 'timeout', 'Request timeout. Please check your network status.', '/api/x'],
+    ],
+    [
+      'a socket error',
+      () => ApiError.fromException(new HttpSocketError('refused'), '/api/y'),
+      [9996, 'no internet', 'No Internet detected. Please check your network status.', '/api/y'],
+    ],
+    [
+      'any other exception',
+      () => ApiError.fromException(new RangeError('odd'), '/api/z'),
+      [9999, 'Unknown Exception', 'RangeError: odd', '/api/z'],
+    ],
+  ])('from %s', (_name, make, fields) => {
+    const error = make();
+    expect(
+      [error.code, error.errorType, error.message, error.path, error.timestamp].slice(
+        0,
+        fields.length,
+      ),
+    ).toEqual(fields);
+  });
+
+  it('makes the three-line parse message and masks secrets in its data', () => {
+    const plain = ApiError.bodyParseError('abc', 'x', 'rawJson');
+    expect([plain.code, plain.errorType, plain.path]).toEqual([
+      9998,
+      'Parsed Failed: rawJson',
+      'parsing',
+    ]);
+    expect(plain.message!.split('\n')).toEqual([
+      'ExtraMessage: x',
+      'Data expected to parse:',
+      ' abc',
+    ]);
+    const secret = ApiError.bodyParseError(
+      '{"token":"t0k","list":[{"password":"pw"}]}',
+      '',
+      'rawJson',
+    );
+    expect(secret.message).not.toMatch(/t0k|pw"/);
+  });
+
+  it.each([
+    ['a text status', '{"status":"500"}'],
+    ['a real status', '{"status":500.0}'],
+    ['a numeric message', '{"status":500,"message":1}'],
+    ['a list', '[]'],
+    ['not JSON', '<html>'],
+  ])('refuses an error answer with %s, reporting nothing', (_name, body) => {
+    expect(() => ApiError.fromErrorResponse(body)).toThrow();
+    expect(reporter.reports).toHaveLength(0);
+    expect(lines).toHaveLength(0);
+  });
+
+  it('logs and reports each error once, at creation; a 403 reports its server object', () => {
+    const error = ApiError._fromJson(object('{"status":403,"error":"Forbidden","token":"leak"}'));
+    expect(lines).toEqual([
+      'Exception: [403, Auth failed., , {status: 403, error: Forbidden, token: ********}, null]',
+    ]);
+    expect(reporter.reports).toHaveLength(1);
+    expect(reporter.reports[0]!.fatal).toBe(false);
+    expect(reporter.reports[0]!.error.message).toBe(lines[0]);
+    expect(reporter.reports[0]!.error.stack).toBeTruthy();
+    expect(error.info?.get('error')).toBe('Forbidden');
+  });
+
+  it("lists a time-out's report as code, type, path, null and the exception's text", () => {
+    ApiError.fromException(new HttpTimeoutError(5000), '/api/inference');
+    expect(lines).toEqual([
+      'Exception: [9997, timeout, /api/inference, null, TimeoutException: No complete answer within 5000 ms]',
+    ]);
+  });
+
+  it('hands the error over at once even when the report fails', async () => {
+    reporter.failWith = new Error('offline');
+    const error = ApiError._timeout(new HttpTimeoutError(1), '/a');
+    expect(error.code).toBe(9997);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toContain('Crash report failed: Error: offline');
+  });
+});
+
+describe('localTimestamp', () => {
+  it.each([
+    [Date.UTC(2026, 0, 2, 3, 4, 5, 6) * 1000, /^2026-01-0\dT\d\d:04:05\.006$/],
+    [Date.UTC(2026, 0, 2, 3, 4, 5, 6) * 1000 + 789, /^2026-01-0\dT\d\d:04:05\.006789$/],
+  ])('writes %p without a zone, microseconds only when not zero', (micros, pattern) => {
+    expect(localTimestamp(micros)).toMatch(pattern);
+  });
+});
+
+describe('ApiResponse', () => {
+  it('has a text form for diagnostics', () => {
+    expect(String(ApiResponse.completed(5))).toBe(
+      'Status: Status.COMPLETED \n error: null \n data: 5',
+    );
+  });
+});

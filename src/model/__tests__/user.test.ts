@@ -1,0 +1,160 @@
+import { Gender, GenderUtils, User } from '../user';
+import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
+import { MemoryKeyValueStore } from '#/platform/key_value_store';
+import { setLogSink } from '#/platform/log';
+import { setKeyValueStore } from '#/platform/services';
+import { DateTime } from '#/utils/date_time';
+
+const dto = {
+  id: '42',
+  name: '王小明',
+  identityId: 'A123456789',
+  gender: 'F',
+  token: 'access-1',
+  refresh: 'refresh-1',
+  birthday: '1990-05-06T07:08:09.010+08:00',
+};
+
+let store: MemoryKeyValueStore;
+let reporter: MemoryCrashReporter;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  User._resetForTesting();
+  store = new MemoryKeyValueStore();
+  setKeyValueStore(store);
+  reporter = new MemoryCrashReporter();
+  setCrashReporter(reporter);
+  lines = [];
+  restoreLog = setLogSink((entry) => lines.push(entry));
+});
+afterEach(() => restoreLog());
+
+describe('User.local()', () => {
+  it('gives none for an empty store, reading it once per run', async () => {
+    expect(await User.local()).toBeUndefined();
+    expect(await User.local()).toBeUndefined();
+    expect(store.reads).toBe(1);
+    expect(lines).toEqual(['No Logged In User Found']);
+  });
+
+  it('shares one read between two concurrent callers', async () => {
+    await User.fromDto(dto).saveToLocal();
+    User._resetForTesting();
+    const [a, b] = await Promise.all([User.local(), User.local()]);
+    expect(store.reads).toBe(1);
+    expect(a).toBe(b);
+    expect(a?.idNumber).toBe('A123456789');
+  });
+
+  it('gives a saved user from memory without reading the store', async () => {
+    const user = User.fromDto(dto);
+    await user.saveToLocal();
+    expect(await User.local()).toBe(user);
+    expect(store.reads).toBe(0);
+  });
+
+  it('still gives a removed user for the rest of the run, and none after a restart', async () => {
+    const user = User.fromDto(dto);
+    await user.saveToLocal();
+    expect(await user.removeFromLocal()).toBe(true);
+    expect(await User.local()).toBe(user);
+    User._resetForTesting();
+    expect(await User.local()).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{id:'],
+    ['not an object', '["id"]'],
+    ['a number where a text belongs', '{"id":1,"gender":"M","birthday":"2000-01-01T00:00:00.000"}'],
+    ['a lower-case gender', '{"gender":"m","birthday":"2000-01-01T00:00:00.000"}'],
+    ['no birthday', '{"gender":"M"}'],
+    ['a malformed birthday', '{"gender":"M","birthday":"2000-13-01"}'],
+  ])('fails for a damaged record (%s), and keeps failing the same way', async (_name, text) => {
+    store.entries.set('user_pref', text);
+    const first = User.local();
+    await expect(first).rejects.toThrow();
+    const error = await first.catch((e: unknown) => e);
+    await expect(User.local()).rejects.toBe(error);
+    expect(store.reads).toBe(1);
+  });
+});
+
+describe('the stored record', () => {
+  it('holds the seven keys in order, as texts', async () => {
+    await User.fromDto(dto).saveToLocal();
+    expect(store.entries.get('user_pref')).toBe(
+      '{"id":"42","name":"王小明","idNumber":"A123456789","gender":"F","accessToken":"access-1",' +
+        '"refreshToken":"refresh-1","birthday":"1990-05-05T23:08:09.010Z"}',
+    );
+  });
+
+  it('stores a birthday read with a zone offset with Z, and reads it back to the same instant', async () => {
+    const user = User.fromDto({ ...dto, birthday: '1990-05-06T07:08:09.010123-03:30' });
+    await user.saveToLocal();
+    User._resetForTesting();
+    const again = (await User.local())!;
+    expect(again.birthday.toIso8601String()).toBe('1990-05-06T10:38:09.010123Z');
+    expect(again.birthday.isAtSameMomentAs(user.birthday)).toBe(true);
+    expect(again.bearerToken).toBe('Bearer access-1');
+    expect(again.gender).toBe(Gender.FEMALE);
+  });
+
+  it('keeps a birthday without a zone in local time', () => {
+    const user = User.fromDto({ ...dto, birthday: '1990-05-06T07:08:09' });
+    expect(user.birthday.toIso8601String()).toBe('1990-05-06T07:08:09.000');
+  });
+
+  it('keeps the user signed in when the write fails, and says so', async () => {
+    store.failWrites = new Error('keychain locked');
+    const user = User.fromDto(dto);
+    expect(await user.saveToLocal()).toBe(false);
+    expect(await User.local()).toBe(user);
+    expect(lines).toContain('Unable to store the signed-in user: Error: keychain locked');
+    expect(reporter.reports.map((r) => r.error.message)).toEqual([
+      'Unable to store the signed-in user: Error: keychain locked',
+    ]);
+  });
+});
+
+describe('fromDto', () => {
+  it.each([
+    ['a gender other than M and F', { gender: 'X' }, 'Cannot parse rawValue(X) to gender'],
+    ['no gender', { gender: undefined }, 'Cannot parse rawValue(null) to gender'],
+    ['a malformed birthday', { birthday: 'yesterday' }, 'Invalid date format yesterday'],
+  ])('fails for %s and stores nothing', (_name, change, message) => {
+    expect(() => User.fromDto({ ...dto, ...change })).toThrow(message);
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('GenderUtils', () => {
+  it.each([
+    ['M', Gender.MALE],
+    ['F', Gender.FEMALE],
+  ])('reads %s', (code, gender) => {
+    expect(GenderUtils.fromRawValue(code)).toBe(gender);
+    expect(GenderUtils.rawValue(gender)).toBe(code);
+  });
+
+  it('refuses a lower-case code and an absent gender', () => {
+    expect(() => GenderUtils.fromRawValue('m')).toThrow('Cannot parse rawValue(m) to gender');
+    expect(() => GenderUtils.rawValue(undefined)).toThrow('rawValue of null is out of range');
+  });
+});
+
+describe('DateTime.parse', () => {
+  it.each([
+    ['2000-01-01T00:00:00Z', '2000-01-01T00:00:00.000Z'],
+    ['2000-01-01 12:30:00+0100', '2000-01-01T11:30:00.000Z'],
+    ['2000-02-29T00:00:00.1234567Z', '2000-02-29T00:00:00.123457Z'],
+    ['20000101T000000z', '2000-01-01T00:00:00.000Z'],
+  ])('reads %s', (text, iso) => {
+    expect(DateTime.parse(text).toIso8601String()).toBe(iso);
+  });
+
+  it.each(['2001-02-29', '2000-01-01T25:00:00', '2000-1-1', ''])('refuses %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow();
+  });
+});
