@@ -15,6 +15,12 @@ export class JsonSyntaxError extends SyntaxError {
 // Deep enough for any answer of our server, shallow enough to stay clear of the stack limit.
 const MAX_DEPTH = 512;
 
+// The hot loops reach globals through module constants: a lookup on the global object is
+// slow in sandboxed contexts (Jest's, among others), and this costs nothing elsewhere.
+const JsonMap = Map;
+const toNumber = Number;
+const toBigInt = BigInt;
+
 export function parseJson(text: string): JsonValue {
   const parser = new Parser(text);
   parser.skipSpace();
@@ -60,7 +66,9 @@ class Parser {
         return this.literal('null', null);
       default:
         if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
-        return this.fail(Number.isNaN(c) ? 'Unexpected end of input' : 'Unexpected character');
+        return this.fail(
+          this.pos >= this.text.length ? 'Unexpected end of input' : 'Unexpected character',
+        );
     }
   }
 
@@ -72,7 +80,7 @@ class Parser {
 
   private object(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.fail('Nesting too deep');
-    const map: JsonObject = new Map();
+    const map: JsonObject = new JsonMap();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
@@ -132,9 +140,9 @@ class Parser {
         return t.slice(start, p);
       }
       if (c === 0x5c) break;
-      if (c < 0x20 || Number.isNaN(c)) {
+      if (c < 0x20 || p >= t.length) {
         this.pos = p;
-        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+        this.fail(p >= t.length ? 'Unterminated string' : 'Control character in string');
       }
       p++;
     }
@@ -145,9 +153,9 @@ class Parser {
         this.pos = p + 1;
         return out;
       }
-      if (c < 0x20 || Number.isNaN(c)) {
+      if (c < 0x20 || p >= t.length) {
         this.pos = p;
-        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+        this.fail(p >= t.length ? 'Unterminated string' : 'Control character in string');
       }
       if (c !== 0x5c) {
         const runStart = p;
@@ -240,7 +248,7 @@ class Parser {
     }
     this.pos = p;
     const literal = t.slice(start, p);
-    return real ? new Real(Number(literal)) : BigInt(literal);
+    return real ? new Real(toNumber(literal)) : toBigInt(literal);
   }
 }
 
