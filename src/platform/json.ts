@@ -17,7 +17,7 @@ const MAX_DEPTH = 512;
 
 // The hot loops reach globals through module constants: a lookup on the global object is
 // slow in sandboxed contexts (Jest's, among others), and this costs nothing elsewhere.
-const JsonMap = Map;
+const JsonMap: MapConstructor = Map;
 const toNumber = Number;
 const toBigInt = BigInt;
 
@@ -80,7 +80,7 @@ class Parser {
 
   private object(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.fail('Nesting too deep');
-    const map: JsonObject = new JsonMap();
+    const map: JsonObject = new JsonMap<string, JsonValue>();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
