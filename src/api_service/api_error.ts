@@ -93,6 +93,11 @@ export class ApiError {
     );
   }
 
+  /** A request that needs the signed-in user was started while nobody is signed in. */
+  static signInRequired(path: string): ApiError {
+    return new ApiError(401, 'not signed in', 'Please sign in again.', path, localTimestamp());
+  }
+
   static _fromUnknownException(e: unknown, path: string): ApiError {
     return new ApiError(9999, 'Unknown Exception', textForm(e), path, localTimestamp(), {
       originException: e,
