@@ -154,7 +154,10 @@ export class RandomForestBar extends React.Component<RandomForestBarProps> {
     const fill = variable.fillColor === undefined ? NEUTRAL_GREY : cssColor(variable.fillColor);
     return (
       <View style={styles.row} testID="random-forest-row">
-        <View style={[styles.labelColumn, { width: axisPadding - tickLength }]}>
+        <View
+          style={[styles.labelColumn, { width: axisPadding - tickLength }]}
+          testID="random-forest-label-column"
+        >
           <Text
             numberOfLines={2}
             style={[styles.label, { fontSize: this._textSize }]}
@@ -164,7 +167,7 @@ export class RandomForestBar extends React.Component<RandomForestBarProps> {
           </Text>
         </View>
         <View style={[styles.tick, { width: tickLength }]} />
-        <View style={[styles.axis, { height: strokeWidth + rowGap }]} />
+        <View style={[styles.axis, { height: strokeWidth + rowGap }]} testID="random-forest-axis" />
         <View style={styles.barArea} testID="random-forest-bar-area">
           {shares.bar > 0 ? (
             <View

@@ -140,7 +140,7 @@ export class ProportionBarState {
   private _scoreLine(): ReactElement {
     let value: ReactElement;
     if (this.scorePercent === undefined || !Number.isFinite(this.scorePercent)) {
-      log(`Proportion bar: no usable score percent (${textForm(this.scorePercent)})`);
+      log(`Proportion bar: no usable score percent (${optionalRealText(this.scorePercent)})`);
       value = <Text>{VALUE_UNAVAILABLE_TEXT}</Text>;
     } else {
       value = <Text style={styles.bold}>{scoreText(this.scorePercent)}</Text>;
@@ -189,7 +189,7 @@ export class ProportionBarState {
     const raw = this.userIndicatorProportion;
     if (raw === undefined) {
       log(
-        `Proportion bar: no marker, the position ${textForm(this.userData.drawValue)} cannot be placed on ${textForm(this.dataSet.minDrawValue)} + ${textForm(this.dataSet.valueRange)}`,
+        `Proportion bar: no marker, the position ${optionalRealText(this.userData.drawValue)} cannot be placed on ${optionalRealText(this.dataSet.minDrawValue)} + ${optionalRealText(this.dataSet.valueRange)}`,
       );
       return null;
     }
@@ -227,6 +227,10 @@ export class ProportionBarState {
       </View>
     );
   }
+}
+
+function optionalRealText(value: number | undefined): string {
+  return value === undefined ? 'null' : realText(value);
 }
 
 export interface ProportionBarLegendProps {
