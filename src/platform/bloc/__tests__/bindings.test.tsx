@@ -167,6 +167,40 @@ describe('useBlocState and useBlocListener', () => {
     expect(heard).toEqual([1, 2, 3]);
   });
 
+  it('gives the listener a state that replaced the rendered one before it subscribed', () => {
+    // A hand-driven stream, to put a state between the first render and the subscription.
+    const subscribers = new Set<(s: string) => void>();
+    const stream = {
+      state: 'first',
+      stateVersion: 0,
+      isClosed: false,
+      subscribe: (l: (s: string) => void) => {
+        subscribers.add(l);
+        return () => subscribers.delete(l);
+      },
+      idle: () => Promise.resolve(),
+      close: () => Promise.resolve(),
+    };
+    const heard: string[] = [];
+    function Listening() {
+      useBlocListener(stream, (s) => heard.push(s));
+      return null;
+    }
+    function EmittingWhileRendering() {
+      stream.state = 'second';
+      stream.stateVersion = 1;
+      return null;
+    }
+    render(
+      <>
+        <Listening />
+        <EmittingWhileRendering />
+      </>,
+    );
+    expect(heard).toEqual(['second']);
+    expect(subscribers.size).toBe(1);
+  });
+
   it('stops listening when the listening part goes', async () => {
     const heard: number[] = [];
     function Adder() {
