@@ -14,9 +14,9 @@ import type { ProportionBarData, ProportionBarDataSet } from './proportion_bar_d
 import {
   INDICATOR_PADDING,
   indicatorReachedRightEdge,
-  indicatorSide,
   leftSpacingOfIndicator,
   MARKER_WIDTH,
+  ProportionBarUserIndicatorSide,
   scoreText,
   userIndicatorProportion,
 } from './proportion_bar_layout';
@@ -204,7 +204,9 @@ export class ProportionBarState {
       log(`Proportion bar: no marker, the label cannot be measured: ${textForm(e)}`);
       return null;
     }
-    const side = indicatorSide(width, proportion, descWidth);
+    const side = this._indicatorReachedRightEdge(width, proportion, descWidth)
+      ? ProportionBarUserIndicatorSide.right
+      : ProportionBarUserIndicatorSide.left;
     const desc = this.userData.desc;
     return (
       <View

@@ -49,16 +49,6 @@ export function leftSpacingOfIndicator(
     : width * proportion;
 }
 
-export function indicatorSide(
-  width: number,
-  proportion: number,
-  descWidth: number,
-): ProportionBarUserIndicatorSide {
-  return indicatorReachedRightEdge(width, proportion, descWidth)
-    ? ProportionBarUserIndicatorSide.right
-    : ProportionBarUserIndicatorSide.left;
-}
-
 /** Two significant digits, in exponent form from three integer digits on: 100 gives 1.0e+2. */
 export function scoreText(scorePercent: number): string {
   return scorePercent.toPrecision(2);

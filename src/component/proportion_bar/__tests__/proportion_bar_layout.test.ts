@@ -1,6 +1,5 @@
 import {
   indicatorReachedRightEdge,
-  indicatorSide,
   leftSpacingOfIndicator,
   scoreText,
   userIndicatorProportion,
@@ -30,16 +29,15 @@ describe('userIndicatorProportion', () => {
 describe('indicator placement', () => {
   // w·p + dw against w: 300·0.5 + 150 is exactly 300.
   it.each([
-    ['at the left end', 300, 0, 60, false, 0, 'left'],
-    ['in the middle', 300, 0.5, 60, false, 150, 'left'],
-    ['just short of the right end', 300, 0.5, 149.5, false, 150, 'left'],
-    ['touching the right end', 300, 0.5, 150, true, 0, 'right'],
-    ['past the right end', 300, 0.9, 60, true, 210, 'right'],
-    ['at the right end', 300, 1, 60, true, 240, 'right'],
-  ])('with the label %s', (_case, width, proportion, descWidth, reached, inset, side) => {
+    ['at the left end', 300, 0, 60, false, 0],
+    ['in the middle', 300, 0.5, 60, false, 150],
+    ['just short of the right end', 300, 0.5, 149.5, false, 150],
+    ['touching the right end', 300, 0.5, 150, true, 0],
+    ['past the right end', 300, 0.9, 60, true, 210],
+    ['at the right end', 300, 1, 60, true, 240],
+  ])('with the label %s', (_case, width, proportion, descWidth, reached, inset) => {
     expect(indicatorReachedRightEdge(width, proportion, descWidth)).toBe(reached);
     expect(leftSpacingOfIndicator(width, proportion, descWidth)).toBe(inset);
-    expect(indicatorSide(width, proportion, descWidth)).toBe(side);
   });
 });
 
