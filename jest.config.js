@@ -1,8 +1,12 @@
-/** Two projects: plain Node for logic and networking (real sockets), jest-expo for components. */
+/**
+ * Three projects: plain Node for logic and networking (real sockets), jest-expo for
+ * components, and jest-expo with real Skia (CanvasKit) for drawing, `*.skia.test.ts(x)`.
+ */
 const alias = {
   '^#/(.*)$': '<rootDir>/src/$1',
   '^#test_server/(.*)$': '<rootDir>/test_server/$1',
 };
+const skiaTests = '\\.skia\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -16,6 +20,7 @@ module.exports = {
       // Resolve `x.node.ts` before `x.ts`, so platform facilities get their Node implementation.
       haste: { defaultPlatform: 'node', platforms: ['node'] },
       moduleNameMapper: alias,
+      testPathIgnorePatterns: ['/node_modules/', skiaTests],
       setupFiles: ['<rootDir>/jest/setup_node.ts'],
     },
     {
@@ -23,7 +28,26 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
+      testPathIgnorePatterns: ['/node_modules/', skiaTests],
       setupFiles: ['<rootDir>/jest/setup_components.ts'],
+    },
+    {
+      displayName: 'skia',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.skia.test.ts', '<rootDir>/src/**/*.skia.test.tsx'],
+      // jest-expo's list, plus Skia, whose mock is published untranspiled.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/react-native-skia))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+      moduleNameMapper: alias,
+      setupFiles: [
+        '<rootDir>/jest/setup_components.ts',
+        '<rootDir>/jest/setup_canvaskit.js',
+        '@shopify/react-native-skia/jestSetup.js',
+        '<rootDir>/jest/setup_skia.ts',
+      ],
     },
   ],
 };

@@ -1,0 +1,157 @@
+/**
+ * Text laid out as a Skia paragraph in the app font. The text measurer and the painters
+ * both lay out through `ParagraphText`, so a text takes the size it was measured at.
+ */
+import { Skia, TextAlign as SkTextAlign, TextDirection } from '@shopify/react-native-skia';
+import type {
+  FontWeight,
+  SkCanvas,
+  SkParagraph,
+  SkParagraphBuilder,
+  SkTypefaceFontProvider,
+} from '@shopify/react-native-skia';
+
+import type { TextAlign } from './text_measure';
+import type { Color } from '#/utils/utils';
+
+/** The family name the paragraphs ask for; the screens' text uses the same files. */
+export const APP_FONT_FAMILY = 'Roboto';
+
+export interface ParagraphTextStyle {
+  readonly text: string;
+  readonly fontSize: number;
+  /** CSS-like weight: 400 normal (the default), 700 bold. */
+  readonly fontWeight?: number;
+  /** Absent: Skia's default text colour, black. */
+  readonly color?: Color;
+  readonly align?: TextAlign;
+  /** Absent: as many lines as the text needs. */
+  readonly maxLines?: number;
+}
+
+let fontProvider: SkTypefaceFontProvider | undefined;
+/** Builders keep their font collection and its shaping caches; one per paragraph style. */
+let builders = new Map<string, SkParagraphBuilder>();
+
+/** The provider of the app font, once it has been installed. */
+export function appFontProvider(): SkTypefaceFontProvider | undefined {
+  return fontProvider;
+}
+
+/** Makes `provider` the font source of every paragraph laid out from now on. */
+export function setAppFontProvider(provider: SkTypefaceFontProvider): void {
+  fontProvider = provider;
+  for (const builder of builders.values()) builder.dispose();
+  builders = new Map();
+}
+
+/**
+ * Skia rounds intrinsic widths to hundredths, so a paragraph laid out at exactly its
+ * intrinsic width can wrap its last word; this much room more always holds the line.
+ */
+const INTRINSIC_WIDTH_SLACK = 0.01;
+// Every character Skia breaks a line at; vertical tab and form feed are among them.
+// eslint-disable-next-line no-control-regex
+const HARD_LINE_BREAK = /[\n\r\u000b\u000c\u0085\u2028\u2029]/;
+
+const SK_ALIGN: Record<TextAlign, SkTextAlign> = {
+  left: SkTextAlign.Left,
+  center: SkTextAlign.Center,
+  right: SkTextAlign.Right,
+};
+
+/**
+ * One text, laid out like a text view lays out its text: between a minimum and a maximum
+ * width it takes the width of its longest line, and it knows whether it needed more lines
+ * than it may show (only that many are drawn). Call `layout` before reading the sizes, and
+ * `dispose` when done: on the web the paragraph lives in WebAssembly memory.
+ */
+export class ParagraphText {
+  readonly style: ParagraphTextStyle;
+  width = 0;
+  height = 0;
+  didExceedMaxLines = false;
+  private paragraph: SkParagraph | undefined;
+
+  constructor(style: ParagraphTextStyle) {
+    this.style = style;
+  }
+
+  layout({
+    minWidth = 0,
+    maxWidth = Infinity,
+  }: { minWidth?: number; maxWidth?: number } = {}): this {
+    const min = Math.max(0, minWidth);
+    const max = Math.max(min, maxWidth);
+    this.paragraph ??= buildParagraph(this.style, this.style.maxLines);
+    const paragraph = this.paragraph;
+    paragraph.layout(max);
+    const intrinsic = paragraph.getMaxIntrinsicWidth();
+    const width = Math.min(max, Math.max(min, Math.ceil(intrinsic + INTRINSIC_WIDTH_SLACK)));
+    if (width !== max) paragraph.layout(width);
+    this.width = width;
+    this.height = paragraph.getHeight();
+    this.didExceedMaxLines = this.exceedsMaxLines(intrinsic, max);
+    return this;
+  }
+
+  /** Draws the laid-out text with its top-left corner at (x, y). */
+  paint(canvas: SkCanvas, x: number, y: number): void {
+    this.paragraph?.paint(canvas, x, y);
+  }
+
+  dispose(): void {
+    this.paragraph?.dispose();
+    this.paragraph = undefined;
+  }
+
+  private exceedsMaxLines(intrinsic: number, maxWidth: number): boolean {
+    const { maxLines, text } = this.style;
+    if (maxLines === undefined) return false;
+    const oneLine = intrinsic + INTRINSIC_WIDTH_SLACK <= maxWidth && !HARD_LINE_BREAK.test(text);
+    if (oneLine) return maxLines < 1;
+    // Skia's paragraph does not tell whether lines were cut off: count them without a limit.
+    const unlimited = buildParagraph(this.style, undefined);
+    try {
+      unlimited.layout(maxWidth);
+      return unlimited.getLineMetrics().length > maxLines;
+    } finally {
+      unlimited.dispose();
+    }
+  }
+}
+
+function buildParagraph(style: ParagraphTextStyle, maxLines: number | undefined): SkParagraph {
+  const builder = builderFor(style.align ?? 'left', maxLines);
+  try {
+    // On the web and in tests a paragraph style's text style is ignored: the font goes here.
+    builder.pushStyle({
+      fontFamilies: [APP_FONT_FAMILY],
+      fontSize: style.fontSize,
+      fontStyle: { weight: (style.fontWeight ?? 400) as FontWeight },
+      ...(style.color === undefined ? {} : { color: Skia.Color(style.color) }),
+    });
+    builder.addText(style.text);
+    builder.pop();
+    return builder.build();
+  } finally {
+    builder.reset();
+  }
+}
+
+function builderFor(align: TextAlign, maxLines: number | undefined): SkParagraphBuilder {
+  const key = `${align}/${maxLines ?? ''}`;
+  let builder = builders.get(key);
+  if (builder === undefined) {
+    builder = Skia.ParagraphBuilder.Make(
+      {
+        textAlign: SK_ALIGN[align],
+        textDirection: TextDirection.LTR,
+        ...(maxLines === undefined ? {} : { maxLines }),
+      },
+      fontProvider,
+    );
+    builders.set(key, builder);
+  }
+  return builder;
+}
