@@ -46,8 +46,9 @@ export function setAppFontProvider(provider: SkTypefaceFontProvider): void {
 }
 
 /**
- * Skia rounds intrinsic widths to hundredths, so a paragraph laid out at exactly its
- * intrinsic width can wrap its last word; this much room more always holds the line.
+ * Skia reports intrinsic widths rounded to hundredths, while its line breaker needs room for
+ * the line's width rounded up to a whole unit. A width of ceil(intrinsic + this) always
+ * holds the line; below it the line may wrap.
  */
 const INTRINSIC_WIDTH_SLACK = 0.01;
 // Every character Skia breaks a line at; vertical tab and form feed are among them.
@@ -108,7 +109,8 @@ export class ParagraphText {
   private exceedsMaxLines(intrinsic: number, maxWidth: number): boolean {
     const { maxLines, text } = this.style;
     if (maxLines === undefined) return false;
-    const oneLine = intrinsic + INTRINSIC_WIDTH_SLACK <= maxWidth && !HARD_LINE_BREAK.test(text);
+    const oneLine =
+      Math.ceil(intrinsic + INTRINSIC_WIDTH_SLACK) <= maxWidth && !HARD_LINE_BREAK.test(text);
     if (oneLine) return maxLines < 1;
     // Skia's paragraph does not tell whether lines were cut off: count them without a limit.
     const unlimited = buildParagraph(this.style, undefined);

@@ -46,6 +46,26 @@ describe('SkiaTextMeasurer', () => {
     expect(narrower.didExceedMaxLines).toBe(true);
   });
 
+  it.each([
+    ['dbp <= 85', 8, 700],
+    ['hdl <= 40', 9, 400],
+    ['escore <= 9.5', 5, 700],
+    [LONG, 11, 400],
+  ])(
+    'tells that %p at %p (weight %p) was cut off whenever its lines wrap',
+    (text, fontSize, fontWeight) => {
+      const free = measure({ text, fontSize, fontWeight });
+      // Widths between the text's exact width and its measured (whole) width: Skia wraps there.
+      for (const maxWidth of [free.width - 0.9, free.width - 0.5, free.width - 0.1, free.width]) {
+        const wraps = measure({ text, fontSize, fontWeight, maxWidth }).height > free.height;
+        const limited = measure({ text, fontSize, fontWeight, maxWidth, maxLines: 1 });
+
+        expect([maxWidth, limited.didExceedMaxLines]).toEqual([maxWidth, wraps]);
+        expect(limited.height).toBe(free.height);
+      }
+    },
+  );
+
   it('wraps within the maximum width, and tells when the line limit cut lines off', () => {
     const one = measure({ text: LONG, fontSize: 12 });
     const limited = measure({ text: LONG, fontSize: 12, maxLines: 1, maxWidth: 80 });

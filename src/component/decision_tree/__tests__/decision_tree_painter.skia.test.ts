@@ -6,7 +6,15 @@ import type { DecisionTreeNode } from '../decision_tree';
 import { DesicionTreeGenerator } from '../decision_tree_generator';
 import { DecisionTreePainter, MISSING_COLOR } from '../decision_tree_painter';
 import { RecordingCanvas } from './recording_canvas';
-import { BLACK, BLUE, nodeRecord, relationRecord, WHITE, workedExample } from './tree_dtos';
+import {
+  BLACK,
+  BLUE,
+  DARK_GREY,
+  nodeRecord,
+  relationRecord,
+  WHITE,
+  workedExample,
+} from './tree_dtos';
 
 let lines: string[];
 let restoreLog: () => void;
@@ -129,7 +137,7 @@ describe('DecisionTreePainter on the worked example (336 by 350)', () => {
     expect(discA1!.radius).toBe(Math.ceil(rate.height) / 2);
     expect(rate.x).toBeCloseTo(discA1!.x - Math.ceil(rate.width) / 2, 9);
     expect(rate.y).toBeCloseTo(discA1!.y - Math.ceil(rate.height) / 2, 9);
-    expect(rate).toMatchObject({ fontSize: 12, color: WHITE });
+    expect(rate).toMatchObject({ fontSize: 12, color: DARK_GREY });
     expect(label.x).toBeCloseTo(circleA!.x - Math.ceil(label.width) / 2, 9);
     expect(label.y).toBeCloseTo(circleA!.y - Math.ceil(label.height) / 2, 9);
     expect(label.width).toBeLessThanOrEqual(103);

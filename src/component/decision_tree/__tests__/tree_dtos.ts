@@ -9,8 +9,9 @@ export const BLUE = 0xff2196f3;
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
 export const RED = 0xffe53935;
+export const DARK_GREY = 0xff212121;
 
-/** A leaf or inner node record, blue with white text unless `fields` say otherwise. */
+/** A node record, blue, its text white on an inner node and dark on a leaf's white disc. */
 export function nodeRecord(
   id: number,
   label: string,
@@ -25,7 +26,7 @@ export function nodeRecord(
     positiveCount: 1.0,
     positiveRate: 20.0,
     fillColor: BLUE,
-    textColor: WHITE,
+    textColor: isLeaf ? DARK_GREY : WHITE,
     ...fields,
   });
 }
