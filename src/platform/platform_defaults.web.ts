@@ -3,7 +3,7 @@ import { LogCrashReporter } from './crash_reporter';
 import { FetchHttpClient } from './fetch_http_client';
 import type { HttpClient } from './http_client';
 import type { KeyValueStore } from './key_value_store';
-import { SentryCrashReporter } from './sentry_crash_reporter';
+import type { SentryCrashReporter } from './sentry_crash_reporter';
 import { WebKeyValueStore } from './web_key_value_store';
 
 export function createKeyValueStore(): KeyValueStore {
@@ -15,5 +15,11 @@ export function createHttpClient(): HttpClient {
 }
 
 export function createCrashReporter(dsn: string | undefined): CrashReporter {
-  return dsn ? new SentryCrashReporter(dsn) : new LogCrashReporter();
+  if (!dsn) return new LogCrashReporter();
+  // Loaded only when reports are switched on: Sentry starts timers as soon as it is imported.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sentry = require('./sentry_crash_reporter') as {
+    SentryCrashReporter: typeof SentryCrashReporter;
+  };
+  return new sentry.SentryCrashReporter(dsn);
 }
