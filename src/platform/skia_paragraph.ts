@@ -14,6 +14,9 @@ import type {
 import type { TextAlign } from './text_measure';
 import type { Color } from '#/utils/utils';
 
+// Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
+const { ceil, max, min } = Math;
+
 /** The family name the paragraphs ask for; the screens' text uses the same files. */
 export const APP_FONT_FAMILY = 'Roboto';
 
@@ -43,6 +46,7 @@ export function setAppFontProvider(provider: SkTypefaceFontProvider): void {
   fontProvider = provider;
   for (const builder of builders.values()) builder.dispose();
   builders = new Map();
+  intrinsicWidths = new Map();
 }
 
 /**
@@ -62,6 +66,42 @@ const SK_ALIGN: Record<TextAlign, SkTextAlign> = {
 };
 
 /**
+ * Printable ASCII of two characters or more, without a space at either end: such a text,
+ * too wide for its line, is always broken onto a second line (Skia breaks inside a word
+ * when it must), whereas a single glyph or trailing spaces may stand out over the edge.
+ */
+const BREAKS_WHEN_TOO_WIDE = /^[\x21-\x7e][\x20-\x7e]*[\x21-\x7e]$/;
+
+/** Intrinsic widths by weight, size and text: labels repeat across a tree and its sizes. */
+let intrinsicWidths = new Map<string, number>();
+const INTRINSIC_WIDTHS_KEPT = 4096;
+
+function intrinsicKey({ text, fontSize, fontWeight = 400 }: ParagraphTextStyle): string {
+  return `${fontWeight}|${fontSize}|${text}`;
+}
+
+function rememberIntrinsicWidth(key: string, width: number): void {
+  if (intrinsicWidths.size >= INTRINSIC_WIDTHS_KEPT) intrinsicWidths = new Map();
+  intrinsicWidths.set(key, width);
+}
+
+/** The width of the text's longest line when nothing wraps it. */
+function intrinsicWidthOf(style: ParagraphTextStyle): number {
+  const key = intrinsicKey(style);
+  const known = intrinsicWidths.get(key);
+  if (known !== undefined) return known;
+  const paragraph = buildParagraph({ ...style, align: 'left' }, undefined);
+  try {
+    paragraph.layout(Infinity);
+    const width = paragraph.getMaxIntrinsicWidth();
+    rememberIntrinsicWidth(key, width);
+    return width;
+  } finally {
+    paragraph.dispose();
+  }
+}
+
+/**
  * One text, laid out like a text view lays out its text: between a minimum and a maximum
  * width it takes the width of its longest line, and it knows whether it needed more lines
  * than it may show (only that many are drawn). Call `layout` before reading the sizes, and
@@ -78,21 +118,32 @@ export class ParagraphText {
     this.style = style;
   }
 
+  /**
+   * True when `style` laid out at most `maxWidth` wide would certainly need more lines than
+   * its limit; false when it fits or when only a layout can tell. Text fitting asks this
+   * first, so that sizes that cannot fit are passed over without building their paragraph.
+   */
+  static certainlyExceedsMaxLines(style: ParagraphTextStyle, maxWidth: number): boolean {
+    if (style.maxLines !== 1 || !BREAKS_WHEN_TOO_WIDE.test(style.text)) return false;
+    return intrinsicWidthOf(style) >= maxWidth + 1;
+  }
+
   layout({
     minWidth = 0,
     maxWidth = Infinity,
   }: { minWidth?: number; maxWidth?: number } = {}): this {
-    const min = Math.max(0, minWidth);
-    const max = Math.max(min, maxWidth);
+    const lowest = max(0, minWidth);
+    const highest = max(lowest, maxWidth);
     this.paragraph ??= buildParagraph(this.style, this.style.maxLines);
     const paragraph = this.paragraph;
-    paragraph.layout(max);
+    paragraph.layout(highest);
     const intrinsic = paragraph.getMaxIntrinsicWidth();
-    const width = Math.min(max, Math.max(min, Math.ceil(intrinsic + INTRINSIC_WIDTH_SLACK)));
-    if (width !== max) paragraph.layout(width);
+    rememberIntrinsicWidth(intrinsicKey(this.style), intrinsic);
+    const width = min(highest, max(lowest, ceil(intrinsic + INTRINSIC_WIDTH_SLACK)));
+    if (width !== highest) paragraph.layout(width);
     this.width = width;
     this.height = paragraph.getHeight();
-    this.didExceedMaxLines = this.exceedsMaxLines(intrinsic, max);
+    this.didExceedMaxLines = this.exceedsMaxLines(intrinsic, highest);
     return this;
   }
 
@@ -109,9 +160,14 @@ export class ParagraphText {
   private exceedsMaxLines(intrinsic: number, maxWidth: number): boolean {
     const { maxLines, text } = this.style;
     if (maxLines === undefined) return false;
-    const oneLine =
-      Math.ceil(intrinsic + INTRINSIC_WIDTH_SLACK) <= maxWidth && !HARD_LINE_BREAK.test(text);
-    if (oneLine) return maxLines < 1;
+    const hardBreak = HARD_LINE_BREAK.test(text);
+    if (!hardBreak && ceil(intrinsic + INTRINSIC_WIDTH_SLACK) <= maxWidth) {
+      return maxLines < 1;
+    }
+    if (!hardBreak && maxLines === 1 && BREAKS_WHEN_TOO_WIDE.test(text)) {
+      // Clearly too wide (not merely within Skia's rounding of the width): a second line.
+      if (intrinsic >= maxWidth + 1) return true;
+    }
     // Skia's paragraph does not tell whether lines were cut off: count them without a limit.
     const unlimited = buildParagraph(this.style, undefined);
     try {

@@ -3,6 +3,10 @@ import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import type { Color } from '#/utils/utils';
 
+// Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
+const { max, min } = Math;
+const sameValue = Object.is;
+
 /** The smallest gap, in column units, between the facing sides of two sibling subtrees. */
 const SIBLING_GAP = 1.1;
 
@@ -90,7 +94,7 @@ export class DecisionTreeNode {
   get height(): number {
     if (this.children.length === 0) return 1;
     let currentMaxDepth = 0;
-    for (const child of this.children) currentMaxDepth = Math.max(currentMaxDepth, child.height);
+    for (const child of this.children) currentMaxDepth = max(currentMaxDepth, child.height);
     return 1 + currentMaxDepth;
   }
 
@@ -118,7 +122,7 @@ export class DecisionTreeNode {
     const level = currentLevel + 1;
     let start = infoMap.get(level) ?? 999.0;
     for (const child of this.children) {
-      start = Math.min(child.finalX, start);
+      start = min(child.finalX, start);
       child.leftContour({ infoMap, currentLevel: level });
     }
     infoMap.set(level, start);
@@ -136,7 +140,7 @@ export class DecisionTreeNode {
     const level = currentLevel + 1;
     let start = infoMap.get(level) ?? -999.0;
     for (const child of this.children) {
-      start = Math.max(start, child.finalX);
+      start = max(start, child.finalX);
       child.rightContour({ infoMap, currentLevel: level });
     }
     infoMap.set(level, start);
@@ -144,16 +148,39 @@ export class DecisionTreeNode {
   }
 
   contourAdjustBy(value: number): void {
-    log(`${this.content} adjust by ${realText(value)}`);
-    this.contour += value;
-    for (const child of this.children) child.contourAdjustBy(value);
+    adjustContour(this, value, realText(value));
   }
 }
 
+/** `contourAdjustBy` with the value written once for the whole subtree. */
+function adjustContour(node: DecisionTreeNode, value: number, valueText: string): void {
+  log(`${node.content} adjust by ${valueText}`);
+  node.contour += value;
+  for (const child of node.children) adjustContour(child, value, valueText);
+}
+
+/**
+ * The entries of each contour map as last written, by level: a map is logged again at every
+ * node of its walk, mostly unchanged, and writing a real is the costly part of a log line.
+ */
+const writtenEntries = new WeakMap<Map<number, number>, Map<number, [number, string]>>();
+
 function contourMapText(infoMap: Map<number, number>): string {
-  const entries: string[] = [];
-  for (const [level, x] of infoMap) entries.push(`${level}: ${realText(x)}`);
-  return `{${entries.join(', ')}}`;
+  let written = writtenEntries.get(infoMap);
+  if (written === undefined) {
+    written = new Map();
+    writtenEntries.set(infoMap, written);
+  }
+  let text = '';
+  infoMap.forEach((x, level) => {
+    let entry = written.get(level);
+    if (entry === undefined || !sameValue(entry[0], x)) {
+      entry = [x, `${level}: ${realText(x)}`];
+      written.set(level, entry);
+    }
+    text += text === '' ? entry[1] : `, ${entry[1]}`;
+  });
+  return `{${text}}`;
 }
 
 /** Pushes every short leaf down to the bottom row through a chain of extra parents. */
@@ -226,18 +253,18 @@ function _adjustTwoTreesContour(left: DecisionTreeNode, right: DecisionTreeNode)
   const rightSide = left.rightContour({ infoMap: new Map(), currentLevel: 0 });
   const leftSide = right.leftContour({ infoMap: new Map(), currentLevel: 0 });
   let shift = 0.0;
-  const levels = Math.min(rightSide.size, leftSide.size);
+  const levels = min(rightSide.size, leftSide.size);
   for (let level = 0; level < levels; level++) {
     const r = rightSide.get(level)!;
     const l = leftSide.get(level)!;
     log(`Comparing right: ${realText(r)}, left: ${realText(l)}`);
     // Each case keeps its own formula: they can differ in the last digit.
     if (r > l) {
-      shift = Math.max(shift, r - l + SIBLING_GAP);
+      shift = max(shift, r - l + SIBLING_GAP);
     } else if (r === l) {
-      shift = Math.max(shift, SIBLING_GAP);
+      shift = max(shift, SIBLING_GAP);
     } else if (l - r < SIBLING_GAP) {
-      shift = Math.max(shift, SIBLING_GAP - (l - r));
+      shift = max(shift, SIBLING_GAP - (l - r));
     }
   }
   log(`Tree: ${right.content} is decided to move ${realText(shift)}`);
@@ -264,6 +291,6 @@ function _finalCentrailize(node: DecisionTreeNode): void {
 function _getMaxFinalX(node: DecisionTreeNode): number {
   if (node.children.length === 0) return node.finalX;
   let previousValue = 0.0;
-  for (const child of node.children) previousValue = Math.max(previousValue, _getMaxFinalX(child));
-  return Math.max(node.finalX, previousValue);
+  for (const child of node.children) previousValue = max(previousValue, _getMaxFinalX(child));
+  return max(node.finalX, previousValue);
 }

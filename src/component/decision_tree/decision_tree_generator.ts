@@ -41,7 +41,7 @@ function linkedRoot(decisionTree: DecisionTreeDTO): DecisionTreeNode | undefined
       log(`Decision tree relation ${relationText(relation)} left out: ${link}`);
       continue;
     }
-    const [parent, child] = link;
+    const { parent, child } = link;
     child.lineColor = relation.strokeColor;
     child.preconditionTextColor = relation.textColor;
     child.preconditionText = relation.label;
@@ -77,7 +77,7 @@ function linkOf(
   nodeMap: Map<bigint, DecisionTreeNode>,
   dtoMap: Map<bigint, DecisionTreeNodeDTO>,
   components: Components,
-): [DecisionTreeNode, DecisionTreeNode] | string {
+): { parent: DecisionTreeNode; child: DecisionTreeNode } | string {
   const { fromNodeId, toNodeId } = relation;
   if (fromNodeId === undefined || toNodeId === undefined) return 'it names no node';
   if (fromNodeId === toNodeId) return 'it would close a cycle';
@@ -89,7 +89,7 @@ function linkOf(
   // The child has no parent, so it tops its part of the tree: linking it below a node of
   // that same part would close a cycle.
   if (components.top(parent) === child) return 'it would close a cycle';
-  return [parent, child];
+  return { parent, child };
 }
 
 /**

@@ -10,6 +10,9 @@ import type { Color } from '#/utils/utils';
 
 import type { DecisionTreeNode } from './decision_tree';
 
+// Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
+const { abs, ceil, max, min, sqrt } = Math;
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -60,13 +63,18 @@ export class DecisionTreeNodePaintGenerator {
 
   /** The node's label on one line, at the largest size from `fontSize` down to 6 that fits. */
   static getTextPainter(node: DecisionTreeNode, fontSize: number, maxWidth: number): ParagraphText {
-    const text = new ParagraphText({
+    const style = {
       text: node.content,
       fontSize,
       color: node.textColor,
       align: 'left',
       maxLines: 1,
-    }).layout({ maxWidth });
+    } as const;
+    // A size that cannot fit is passed over without building its paragraph.
+    if (fontSize > 6 && ParagraphText.certainlyExceedsMaxLines(style, maxWidth)) {
+      return DecisionTreeNodePaintGenerator.getTextPainter(node, fontSize - 1, maxWidth);
+    }
+    const text = new ParagraphText(style).layout({ maxWidth });
     if (text.didExceedMaxLines && fontSize > 6) {
       text.dispose();
       return DecisionTreeNodePaintGenerator.getTextPainter(node, fontSize - 1, maxWidth);
@@ -91,14 +99,23 @@ export class DecisionTreeNodePaintGenerator {
     width: number,
     align: TextAlign,
   ): ParagraphText {
-    const text = new ParagraphText({
+    const style = {
       text: node.preconditionText ?? '',
       fontSize,
       fontWeight: 700,
       color: node.preconditionTextColor,
       align,
       maxLines: 1,
-    }).layout({ minWidth: width, maxWidth: width });
+    };
+    if (fontSize > 2 && ParagraphText.certainlyExceedsMaxLines(style, max(0, width))) {
+      return DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(
+        node,
+        fontSize - 1,
+        width,
+        align,
+      );
+    }
+    const text = new ParagraphText(style).layout({ minWidth: width, maxWidth: width });
     if (text.didExceedMaxLines && fontSize > 2) {
       text.dispose();
       return DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(
@@ -136,6 +153,8 @@ export class DecisionTreePainter {
   readonly root: DecisionTreeNode;
   readonly horizontalOffset: number;
   readonly maxNodeDiameter: number;
+  /** What the paint under way made: equal texts and paints are made once per paint. */
+  private resources: PaintResources | undefined;
 
   constructor({
     root,
@@ -158,11 +177,15 @@ export class DecisionTreePainter {
       if (!(size.width > 0 && size.height > 0)) return true;
       const rowHeight = size.height / this.root.height;
       const columnWidth = size.width / (this.root.maxFinalX + 1);
+      this.resources = new PaintResources();
       this.drawTree(canvas, this.root, rowHeight, columnWidth, 0);
       return true;
     } catch (e) {
       log(`Unable to draw the decision tree: ${textForm(e)}`);
       return false;
+    } finally {
+      this.resources?.dispose();
+      this.resources = undefined;
     }
   }
 
@@ -201,26 +224,29 @@ export class DecisionTreePainter {
         ancestorDepth -= 1;
       }
       const ancestorCenter = this.centerOfNode(ancestor, columnWidth, ancestorDepth, rowHeight);
-      const linePaint = DecisionTreeNodePaintGenerator.getLinePaint(node);
-      try {
-        canvas.drawLine(center.x, center.y, ancestorCenter.x, ancestorCenter.y, linePaint);
-        this._drawPreconditionText({
-          canvas,
-          diameter: columnWidth,
-          node,
-          originLineEndPt: center,
-          originLineStartPt: ancestorCenter,
-          // The paint keeps the width in single precision; the label is placed by that value.
-          strokeWidth: linePaint.getStrokeWidth(),
-        });
-      } finally {
-        linePaint.dispose();
-      }
+      const lineKey =
+        node.lineColor === undefined ? undefined : `line|${node.lineColor}|${node.lineWidth}`;
+      this.usePaint(
+        lineKey,
+        () => DecisionTreeNodePaintGenerator.getLinePaint(node),
+        (linePaint) => {
+          canvas.drawLine(center.x, center.y, ancestorCenter.x, ancestorCenter.y, linePaint);
+          this._drawPreconditionText({
+            canvas,
+            diameter: columnWidth,
+            node,
+            originLineEndPt: center,
+            originLineStartPt: ancestorCenter,
+            // The paint keeps the width in single precision; the label is placed by that value.
+            strokeWidth: linePaint.getStrokeWidth(),
+          });
+        },
+      );
     }
     if (node.children.length === 0) {
       this._drawLeafText(canvas, center, node);
     } else {
-      this._drawNode(canvas, center, node, Math.min(this.maxNodeDiameter, columnWidth) * 0.5);
+      this._drawNode(canvas, center, node, min(this.maxNodeDiameter, columnWidth) * 0.5);
     }
   }
 
@@ -238,27 +264,32 @@ export class DecisionTreePainter {
   }
 
   _drawNode(canvas: TreeCanvas, center: Point, node: DecisionTreeNode, radius: number): void {
-    const paint = DecisionTreeNodePaintGenerator.getNodePaint(node);
-    try {
-      canvas.drawCircle(center.x, center.y, radius, paint);
-    } finally {
-      paint.dispose();
-    }
-    const text = DecisionTreeNodePaintGenerator.getTextPainter(node, 12, 2 * radius - 2);
-    drawCentered(canvas, text, center);
+    this.usePaint(
+      node.color === undefined ? undefined : `fill|${node.color}`,
+      () => DecisionTreeNodePaintGenerator.getNodePaint(node),
+      (paint) => canvas.drawCircle(center.x, center.y, radius, paint),
+    );
+    const maxWidth = 2 * radius - 2;
+    this.drawText(
+      canvas,
+      `node|${node.content}|${node.textColor}|${maxWidth}`,
+      () => DecisionTreeNodePaintGenerator.getTextPainter(node, 12, maxWidth),
+      (text) => centeredAt(text, center),
+    );
   }
 
   _drawLeafText(canvas: TreeCanvas, center: Point, node: DecisionTreeNode): void {
-    const text = DecisionTreeNodePaintGenerator.getLeafTextNodePainter(node).layout();
-    const disc = Skia.Paint();
-    disc.setColor(Skia.Color(WHITE));
-    disc.setStyle(PaintStyle.Fill);
-    try {
-      canvas.drawCircle(center.x, center.y, Math.ceil(text.height) / 2, disc);
-    } finally {
-      disc.dispose();
-    }
-    drawCentered(canvas, text, center);
+    this.drawText(
+      canvas,
+      `leaf|${node.leafContent}|${node.textColor}`,
+      () => DecisionTreeNodePaintGenerator.getLeafTextNodePainter(node).layout(),
+      (text) => {
+        this.usePaint('disc', whiteDiscPaint, (disc) =>
+          canvas.drawCircle(center.x, center.y, ceil(text.height) / 2, disc),
+        );
+        return centeredAt(text, center);
+      },
+    );
   }
 
   /**
@@ -284,12 +315,12 @@ export class DecisionTreePainter {
     const end = originLineEndPt;
     const deltaX = end.x - start.x;
     const deltaY = end.y - start.y;
-    const distance = Math.sqrt(deltaX * deltaX + deltaY * deltaY);
+    const distance = sqrt(deltaX * deltaX + deltaY * deltaY);
     // Without a length the edge has no direction to stand beside.
     if (!(distance > 0)) return;
     const k = diameter / 2 / distance;
-    const dx = Math.abs(deltaX) * k;
-    const dy = Math.abs(deltaY) * k;
+    const dx = abs(deltaX) * k;
+    const dy = abs(deltaY) * k;
     const trimmedStart = { x: end.x > start.x ? start.x + dx : start.x - dx, y: start.y + dy };
     const trimmedEnd =
       node.isLeaf === true ? end : { x: end.x > start.x ? end.x - dx : end.x + dx, y: end.y - dy };
@@ -311,23 +342,83 @@ export class DecisionTreePainter {
       width = trimmedEnd.x + diameter / 2 - x;
       align = 'left';
     }
-    const text = DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(node, 8, width, align);
+    this.drawText(
+      canvas,
+      `edge|${node.preconditionText}|${node.preconditionTextColor}|${width}|${align}`,
+      () => DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(node, 8, width, align),
+      () => ({ x, y }),
+    );
+  }
+
+  /**
+   * Draws the text that `make` lays out, at the top-left point `place` gives for it (`place`
+   * may draw what goes beneath the text). Within a paint a text is laid out once per `key`.
+   */
+  private drawText(
+    canvas: TreeCanvas,
+    key: string,
+    make: () => ParagraphText,
+    place: (text: ParagraphText) => Point,
+  ): void {
+    const texts = this.resources?.texts;
+    let text = texts?.get(key);
+    if (text === undefined) {
+      text = make();
+      texts?.set(key, text);
+    }
     try {
+      const { x, y } = place(text);
       canvas.drawParagraph(text, x, y);
     } finally {
-      text.dispose();
+      // Kept texts go when the paint ends.
+      if (texts === undefined) text.dispose();
+    }
+  }
+
+  /**
+   * Hands `use` the paint that `make` makes, made once per paint for each `key`. A paint
+   * without a key (one drawn grey for want of a colour, which is logged each time) is
+   * made for this use alone.
+   */
+  private usePaint(
+    key: string | undefined,
+    make: () => SkPaint,
+    use: (paint: SkPaint) => void,
+  ): void {
+    const paints = key === undefined ? undefined : this.resources?.paints;
+    let paint = paints?.get(key!);
+    if (paint === undefined) {
+      paint = make();
+      paints?.set(key!, paint);
+    }
+    try {
+      use(paint);
+    } finally {
+      if (paints === undefined) paint.dispose();
     }
   }
 }
 
-function drawCentered(canvas: TreeCanvas, text: ParagraphText, center: Point): void {
-  try {
-    canvas.drawParagraph(
-      text,
-      center.x - Math.ceil(text.width) / 2,
-      center.y - Math.ceil(text.height) / 2,
-    );
-  } finally {
-    text.dispose();
+class PaintResources {
+  readonly texts = new Map<string, ParagraphText>();
+  readonly paints = new Map<string, SkPaint>();
+
+  dispose(): void {
+    for (const text of this.texts.values()) text.dispose();
+    for (const paint of this.paints.values()) paint.dispose();
   }
+}
+
+function whiteDiscPaint(): SkPaint {
+  const paint = Skia.Paint();
+  paint.setColor(Skia.Color(WHITE));
+  paint.setStyle(PaintStyle.Fill);
+  return paint;
+}
+
+function centeredAt(text: ParagraphText, center: Point): Point {
+  return {
+    x: center.x - ceil(text.width) / 2,
+    y: center.y - ceil(text.height) / 2,
+  };
 }
