@@ -66,6 +66,37 @@ describe('SkiaTextMeasurer', () => {
     },
   );
 
+  it.each([
+    ['bmi > 27.5', 8, 700],
+    ['Glucose AC', 12, 400],
+    ['W', 12, 400],
+    ['ab  ', 10, 400],
+  ])('agrees with the lines %p really takes at every width', (text, fontSize, fontWeight) => {
+    const free = measure({ text, fontSize, fontWeight });
+    for (let maxWidth = 0; maxWidth <= free.width + 2; maxWidth += 0.25) {
+      const style = { text, fontSize, fontWeight, maxLines: 1 };
+      const wraps = measure({ text, fontSize, fontWeight, maxWidth }).height > free.height;
+      const limited = measure({ ...style, maxWidth });
+
+      expect([maxWidth, limited.didExceedMaxLines]).toEqual([maxWidth, wraps]);
+      // The quick answer may say "cannot tell", never something false.
+      if (ParagraphText.certainlyExceedsMaxLines(style, maxWidth)) expect(wraps).toBe(true);
+    }
+  });
+
+  it('never calls a single glyph or trailing spaces certainly too wide', () => {
+    expect(
+      ParagraphText.certainlyExceedsMaxLines({ text: 'W', fontSize: 12, maxLines: 1 }, 1),
+    ).toBe(false);
+    expect(
+      ParagraphText.certainlyExceedsMaxLines({ text: 'ab     ', fontSize: 12, maxLines: 1 }, 12),
+    ).toBe(false);
+    expect(ParagraphText.certainlyExceedsMaxLines({ text: 'ab', fontSize: 12 }, 1)).toBe(false);
+    expect(
+      ParagraphText.certainlyExceedsMaxLines({ text: 'ab', fontSize: 12, maxLines: 1 }, 1),
+    ).toBe(true);
+  });
+
   it('wraps within the maximum width, and tells when the line limit cut lines off', () => {
     const one = measure({ text: LONG, fontSize: 12 });
     const limited = measure({ text: LONG, fontSize: 12, maxLines: 1, maxWidth: 80 });

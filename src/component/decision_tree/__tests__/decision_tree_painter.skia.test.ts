@@ -249,6 +249,16 @@ describe('DecisionTreePainter', () => {
     expect(lines).toContain('Unable to draw the decision tree: Error: canvas lost');
   });
 
+  it('paints the same calls again after a paint has let its texts and paints go', () => {
+    const painter = new DecisionTreePainter({ root: rootOf(workedExample()) });
+    const first = new RecordingCanvas();
+    const second = new RecordingCanvas();
+    painter.paintOn(first, SIZE);
+    painter.paintOn(second, SIZE);
+
+    expect(second.calls).toEqual(first.calls);
+  });
+
   it('asks to repaint only for another root', () => {
     const root = rootOf(workedExample());
     const painter = new DecisionTreePainter({ root });
