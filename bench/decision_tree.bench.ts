@@ -8,6 +8,7 @@ import type { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_
 import type * as GeneratorModule from '#/component/decision_tree/decision_tree_generator';
 import type * as PainterModule from '#/component/decision_tree/decision_tree_painter';
 import type * as ParagraphModule from '#/platform/skia_paragraph';
+import { APP_FONT_FAMILY } from '#/platform/app_font';
 
 import { print, timeMedian } from './report';
 
@@ -41,7 +42,7 @@ async function load() {
     const bytes = new Uint8Array(readFileSync(join(__dirname, '..', 'assets', 'fonts', file)));
     provider.registerFont(
       Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(bytes))!,
-      paragraph.APP_FONT_FAMILY,
+      APP_FONT_FAMILY,
     );
   }
   paragraph.setAppFontProvider(provider);

@@ -13,11 +13,13 @@ import type {
   SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
 
-import { APP_FONT_FAMILY, setAppFontProvider } from './skia_paragraph';
+import { APP_FONT_FAMILY } from './app_font';
+import { setAppFontProvider } from './skia_paragraph';
 import { SkiaTextMeasurer } from './skia_text_measurer';
 import { setTextMeasurer } from './text_measure';
 
-export { APP_FONT_FAMILY, appFontProvider } from './skia_paragraph';
+export { APP_FONT_FAMILY } from './app_font';
+export { appFontProvider } from './skia_paragraph';
 
 /**
  * The font files, as the bundler hands them over: an asset number on phones, a URL text on

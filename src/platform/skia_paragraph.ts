@@ -12,13 +12,11 @@ import type {
 } from '@shopify/react-native-skia';
 
 import type { TextAlign } from './text_measure';
+import { APP_FONT_FAMILY } from './app_font';
 import type { Color } from '#/utils/utils';
 
 // Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
 const { ceil, max, min } = Math;
-
-/** The family name the paragraphs ask for; the screens' text uses the same files. */
-export const APP_FONT_FAMILY = 'Roboto';
 
 export interface ParagraphTextStyle {
   readonly text: string;

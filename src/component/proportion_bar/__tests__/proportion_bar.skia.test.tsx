@@ -2,9 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { APP_FONT_FAMILY } from '#/component/app_font';
 import { ProportionBarDemoPage } from '#/component/proportion_bar/proportion_bar_demo_page';
-import { APP_FONT_FAMILY as SKIA_FONT_FAMILY } from '#/platform/skia_paragraph';
 import { textMeasurer } from '#/platform/text_measure';
 
 // Through the installed Skia measurer, in the font the app ships.
@@ -17,10 +15,6 @@ function widthOf(testID: string): number | undefined {
 function measured(text: string): number {
   return textMeasurer().measure({ text, fontSize: 14, align: 'left' }).width;
 }
-
-it('asks the views for the family the measurer lays text out in', () => {
-  expect(APP_FONT_FAMILY).toBe(SKIA_FONT_FAMILY);
-});
 
 it('gives the user label box its measured width plus its inner space', () => {
   render(<ProportionBarDemoPage />);
