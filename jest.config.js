@@ -5,6 +5,7 @@
 const alias = {
   '^#/(.*)$': '<rootDir>/src/$1',
   '^#test_server/(.*)$': '<rootDir>/test_server/$1',
+  '^#jest/(.*)$': '<rootDir>/jest/$1',
 };
 const skiaTests = '\\.skia\\.test\\.tsx?$';
 

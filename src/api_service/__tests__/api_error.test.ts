@@ -4,22 +4,19 @@ import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter
 import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
 import { parseJson } from '#/platform/json';
 import type { JsonObject } from '#/platform/json';
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 import { localTimestamp } from '#/utils/local_timestamp';
+
+const lines = captureLog();
 
 const object = (text: string) => parseJson(text) as JsonObject;
 
-let lines: string[];
 let reporter: MemoryCrashReporter;
-let restoreLog: () => void;
 
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((entry) => lines.push(entry));
   reporter = new MemoryCrashReporter();
   setCrashReporter(reporter);
 });
-afterEach(() => restoreLog());
 
 describe('making an ApiError', () => {
   it.each<[string, () => ApiError, unknown[]]>([

@@ -2,7 +2,7 @@ import { ApiResponse, Status } from '../api_response';
 import { BaseApiServiceProvider, _HttpClientManager } from '../api_service';
 import { isJsonObject } from '#/platform/json';
 import type { JsonValue } from '#/platform/json';
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 import { NodeHttpClient } from '#/platform/node_http_client';
 import { setServerSettings } from '#/platform/build_settings';
 import { connectTo } from '#test_server/connect';
@@ -226,9 +226,9 @@ describe('transport failures', () => {
 });
 
 describe('log lines', () => {
+  const lines = captureLog();
+
   it('never carry a secret: headers, parameters, body texts and decoded bodies', async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((entry) => lines.push(entry));
     const secrets = ['s3cret-pass', 'acc3ss-tok', 'r3fresh-tok', 'Bearer b3arer'];
     const echo = JSON.stringify({
       token: 'acc3ss-tok',
@@ -242,21 +242,17 @@ describe('log lines', () => {
       body: `oops ${echo.slice(0, 40)}`,
       contentType: 'text/plain',
     });
-    try {
-      for (let i = 0; i < 3; i++) {
-        await provider.post('/api/auth', {
-          headers: { authorization: 'Bearer b3arer' },
-          params: {
-            identityId: 'A123456789',
-            password: 's3cret-pass',
-            token: 'acc3ss-tok',
-            more: { refresh: 'r3fresh-tok' },
-          },
-          successfulBodyParser: passThrough,
-        });
-      }
-    } finally {
-      restore();
+    for (let i = 0; i < 3; i++) {
+      await provider.post('/api/auth', {
+        headers: { authorization: 'Bearer b3arer' },
+        params: {
+          identityId: 'A123456789',
+          password: 's3cret-pass',
+          token: 'acc3ss-tok',
+          more: { refresh: 'r3fresh-tok' },
+        },
+        successfulBodyParser: passThrough,
+      });
     }
     const all = lines.join('\n');
     expect(all).toContain('prepare to POST /api/auth');
@@ -266,14 +262,8 @@ describe('log lines', () => {
   });
 
   it('writes the request, the body and the decoded value in order', async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((entry) => lines.push(entry));
     server.next('GET', '/l', json('{"a": 1, "b": [2.0, "x"]}'));
-    try {
-      await provider.get('/l', { headers: { k: 'v' }, successfulBodyParser: passThrough });
-    } finally {
-      restore();
-    }
+    await provider.get('/l', { headers: { k: 'v' }, successfulBodyParser: passThrough });
     expect(lines).toEqual([
       'prepare to GET /l\nHeaders:\n{k: v}\nParams\nnull\n',
       'Get response body: {"a": 1, "b": [2.0, "x"]}',

@@ -1,9 +1,11 @@
 import { Gender, GenderUtils, User } from '../user';
 import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
 import { MemoryKeyValueStore } from '#/platform/key_value_store';
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 import { setKeyValueStore } from '#/platform/services';
 import { DateTime } from '#/utils/date_time';
+
+const lines = captureLog();
 
 const dto = {
   id: '42',
@@ -17,8 +19,6 @@ const dto = {
 
 let store: MemoryKeyValueStore;
 let reporter: MemoryCrashReporter;
-let lines: string[];
-let restoreLog: () => void;
 
 beforeEach(() => {
   User._resetForTesting();
@@ -26,10 +26,7 @@ beforeEach(() => {
   setKeyValueStore(store);
   reporter = new MemoryCrashReporter();
   setCrashReporter(reporter);
-  lines = [];
-  restoreLog = setLogSink((entry) => lines.push(entry));
 });
-afterEach(() => restoreLog());
 
 describe('User.local()', () => {
   it('gives none for an empty store, reading it once per run', async () => {

@@ -1,18 +1,10 @@
 import { DecisionTreeNodeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 
 import { DecisionTreeNode } from '../decision_tree';
 import { allNodes, find, firstExample, fullExample, node } from './tree_fixtures';
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((entry) => lines.push(entry));
-});
-
-afterEach(() => restoreLog());
+const lines = captureLog();
 
 function depthOf(n: DecisionTreeNode): number {
   let depth = 0;

@@ -3,20 +3,12 @@ import {
   DecisionTreeNodeDTO,
   DecisionTreeRelationDTO,
 } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 
 import type { DecisionTreeNode } from '../decision_tree';
 import { DesicionTreeGenerator } from '../decision_tree_generator';
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((entry) => lines.push(entry));
-});
-
-afterEach(() => restoreLog());
+const lines = captureLog();
 
 function nodeDto(id: number, label = `n${id}`): DecisionTreeNodeDTO {
   return new DecisionTreeNodeDTO({

@@ -1,5 +1,5 @@
 import { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 import { textMeasurer } from '#/platform/text_measure';
 
 import type { DecisionTreeNode } from '../decision_tree';
@@ -16,15 +16,7 @@ import {
   workedExample,
 } from './tree_dtos';
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((entry) => lines.push(entry));
-});
-
-afterEach(() => restoreLog());
+const lines = captureLog();
 
 const SIZE = { width: 336, height: 350 };
 

@@ -2,7 +2,7 @@ import { Picture, Skia } from '@shopify/react-native-skia';
 import type { SkPicture } from '@shopify/react-native-skia';
 import { render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '#/platform/log';
+import { captureLog } from '#jest/log_capture';
 
 import type { DecisionTreeNode } from '../decision_tree';
 import { DesicionTreeGenerator } from '../decision_tree_generator';
@@ -10,15 +10,7 @@ import { DecisionTreePainter } from '../decision_tree_painter';
 import { DECISION_TREE_UNAVAILABLE_TEXT, DecisionTreeView } from '../decision_tree_view';
 import { BLUE, workedExample } from './tree_dtos';
 
-let restoreLog: () => void;
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((entry) => lines.push(entry));
-});
-
-afterEach(() => restoreLog());
+const lines = captureLog();
 
 const newRoot = (): DecisionTreeNode => DesicionTreeGenerator.generateFromDto(workedExample())!;
 
