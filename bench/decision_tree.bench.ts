@@ -111,7 +111,7 @@ it('generates, lays out and paints full binary trees', () => {
   ];
   print(`Decision tree on a ${SIZE.width} by ${SIZE.height} canvas, median ms per run:`);
   print('  "record" paints into a picture, as the app does; "raster" paints on a CPU surface.');
-  print('  nodes  generate+layout    record    raster  total (generate+layout+raster)');
+  print('  nodes  generate+layout    record    raster  total (generate+layout+record)');
   const totals: [number, number][] = [];
   for (const { levels, runs } of cases) {
     const tree = fullTree(levels);
@@ -133,7 +133,7 @@ it('generates, lays out and paints full binary trees', () => {
       treePainter.paint(canvas, SIZE);
       surface.flush();
     }, runs);
-    const total = build + raster;
+    const total = build + record;
     totals.push([n, total]);
     const cell = (ms: number, width: number) => ms.toFixed(3).padStart(width);
     print(
