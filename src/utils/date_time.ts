@@ -50,10 +50,11 @@ export class DateTime {
       local.setHours(hour, minute, second, 0);
       return new DateTime(local.getTime() * 1000 + micros, false);
     }
-    let utcMs = Date.UTC(2000, 0, 1, hour, minute, second);
-    const base = new Date(utcMs);
+    // The date first, then the time, as for local time: hour 24 is the next day's midnight.
+    const base = new Date(0);
     base.setUTCFullYear(year, month - 1, day);
-    utcMs = base.getTime();
+    base.setUTCHours(hour, minute, second, 0);
+    let utcMs = base.getTime();
     if (sign) {
       const offsetMinutes = Number(zh) * 60 + Number(zm ?? 0);
       utcMs -= (sign === '-' ? -1 : 1) * offsetMinutes * 60_000;
