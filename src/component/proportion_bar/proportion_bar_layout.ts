@@ -15,7 +15,8 @@ export const MARKER_WIDTH = 2;
 
 /**
  * The user's position as a share of the bar, unclamped; none when the position or the bar's
- * axis is unknown or the axis has no length.
+ * axis is unknown or the axis has no usable length (none, or endless: a bound past a
+ * double's range reads as infinite, and would make the share NaN).
  */
 export function userIndicatorProportion(
   drawValue: number | undefined,
@@ -25,7 +26,7 @@ export function userIndicatorProportion(
   if (drawValue === undefined || minDrawValue === undefined || valueRange === undefined) {
     return undefined;
   }
-  if (!(valueRange > 0)) return undefined;
+  if (!(valueRange > 0 && valueRange < Infinity)) return undefined;
   return (drawValue - minDrawValue) / valueRange;
 }
 

@@ -21,6 +21,7 @@ describe('userIndicatorProportion', () => {
     ['no axis start', 50, undefined, 80],
     ['no axis length', 50, 0, undefined],
     ['an axis of length zero', 50, 50, 0],
+    ['an axis of endless length', 50, -Infinity, Infinity],
   ])('has none for %s', (_case, drawValue, min, range) => {
     expect(userIndicatorProportion(drawValue, min, range)).toBeUndefined();
   });
