@@ -147,7 +147,8 @@ export class TestServer {
             { status: 404, error: 'Not Found', message: `No route ${key}`, path: recorded.path },
             404,
           ));
-      Promise.resolve(run(recorded)).then(
+      // A handler that throws (a failed expect, say) answers 500, as one that rejects does.
+      new Promise<Reply>((resolve) => resolve(run(recorded))).then(
         (reply) => this.send(req, res, reply),
         (e: unknown) =>
           this.send(req, res, { status: 500, body: String(e), contentType: 'text/plain' }),
