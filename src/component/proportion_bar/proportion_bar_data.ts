@@ -114,7 +114,8 @@ export class ProportionBarDataSet {
   /**
    * Every segment gets its weight in multiples of the lightest one, cut to a whole number.
    * The map stays none when there is nothing to split or the weights cannot be compared: a
-   * range without weight, or a lightest weight of zero or below while others are heavier.
+   * range without weight, a lightest weight of zero or below while others are heavier, or a
+   * weight too many times the lightest for a whole number.
    */
   initializeFlexMap(): void {
     const data = this.data;
@@ -126,7 +127,18 @@ export class ProportionBarDataSet {
     if (largest === smallest) {
       for (const d of data) map.set(d, 1);
     } else if (smallest > 0) {
-      for (const d of data) map.set(d, Math.trunc(weightOf(d) / smallest));
+      for (const d of data) {
+        const flex = Math.trunc(weightOf(d) / smallest);
+        // A weight past a double's range reads as infinite, and a ratio past 2^53 is no whole
+        // number: neither can be given its share of the bar.
+        if (!Number.isSafeInteger(flex)) {
+          log(
+            `Proportion bar cannot be split: "${textForm(d.label)}" weighs ${realText(flex)} times the lightest`,
+          );
+          return;
+        }
+        map.set(d, flex);
+      }
     } else {
       log(`Proportion bar cannot be split: the smallest draw value is ${realText(smallest)}`);
       return;

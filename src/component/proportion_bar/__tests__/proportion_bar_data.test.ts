@@ -120,13 +120,19 @@ describe('flex map', () => {
     expect(logged).toContain('Proportion bar range "Mid" has no drawValue');
   });
 
-  it.each([[[0, 10]], [[-5, 10]]])(
-    'stays none when the lightest of %j is not above zero',
-    (drawValues) => {
-      expect(weighted(...drawValues).flexMap).toBeUndefined();
-      expect(logged).toEqual([expect.stringContaining('the smallest draw value is')]);
-    },
-  );
+  it.each([
+    [[0, 10], 'the smallest draw value is 0.0'],
+    [[-5, 10], 'the smallest draw value is -5.0'],
+    // A JSON real past a double's range reads as infinite.
+    [[10, Infinity], '"b" weighs Infinity times the lightest'],
+    [[1e-300, 1e300], '"b" weighs Infinity times the lightest'],
+  ])('stays none when the weights %j cannot be compared', (drawValues, why) => {
+    const set = new ProportionBarDataSet(
+      drawValues.map((drawValue, i) => range({ drawValue, label: 'ab'[i] })),
+    );
+    expect(set.flexMap).toBeUndefined();
+    expect(logged).toEqual([`Proportion bar cannot be split: ${why}`]);
+  });
 });
 
 describe('drawing interval', () => {
