@@ -1,5 +1,6 @@
 import type { JsonValue } from './json';
 import { parseJson, writeJson } from './json';
+import { textForm } from './text_form';
 
 /** What stands in place of a secret in every log line and error text. */
 export const SECRET_MASK = '********';
@@ -52,13 +53,24 @@ export function maskText(text: string): string {
   } catch {
     return maskMembers(text);
   }
-  return writeJson(maskValue(decoded));
+  return maskedJsonText(decoded);
 }
 
 /** As `maskText`, for a body that has been decoded already (`decoded` absent: not JSON). */
 export function maskDecodedText(text: string, decoded: JsonValue | undefined): string {
   if (!mayHoldSecret(text)) return text;
-  return decoded === undefined ? maskMembers(text) : writeJson(maskValue(decoded));
+  return decoded === undefined ? maskMembers(text) : maskedJsonText(decoded);
+}
+
+function maskedJsonText(decoded: JsonValue): string {
+  const masked = maskValue(decoded);
+  try {
+    return writeJson(masked);
+  } catch {
+    // A number beyond the double range (1e400 reads as Infinity) has no JSON text: masking
+    // a log line must not fail the request, so such a body is shown in its text form.
+    return textForm(masked);
+  }
 }
 
 function mayHoldSecret(text: string): boolean {

@@ -44,6 +44,11 @@ describe('maskText', () => {
       `oops {"password" : "${SECRET_MASK}", "refresh":"${SECRET_MASK}", "x":1`,
     ],
     ['text without secrets, unchanged', '{"a":  1}', '{"a":  1}'],
+    [
+      'JSON with a number beyond the double range, in its text form',
+      '{"token":"t","v":1e400}',
+      `{token: ${SECRET_MASK}, v: Infinity}`,
+    ],
   ])('masks %s', (_name, text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
