@@ -100,7 +100,7 @@ export class DecisionTreeNodePaintGenerator {
     align: TextAlign,
   ): ParagraphText {
     const style = {
-      text: node.preconditionText ?? '',
+      text: preconditionTextOf(node),
       fontSize,
       fontWeight: 700,
       color: node.preconditionTextColor,
@@ -127,6 +127,11 @@ export class DecisionTreeNodePaintGenerator {
     }
     return text;
   }
+}
+
+/** The edge label as drawn, and as its text is known by within a paint. */
+function preconditionTextOf(node: DecisionTreeNode): string {
+  return node.preconditionText ?? '';
 }
 
 function colorOrGrey(color: Color | undefined, node: DecisionTreeNode, what: string): Color {
@@ -344,7 +349,7 @@ export class DecisionTreePainter {
     }
     this.drawText(
       canvas,
-      `edge|${node.preconditionText}|${node.preconditionTextColor}|${width}|${align}`,
+      `edge|${preconditionTextOf(node)}|${node.preconditionTextColor}|${width}|${align}`,
       () => DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(node, 8, width, align),
       () => ({ x, y }),
     );

@@ -6,6 +6,7 @@ import type { DecisionTreeNode } from '../decision_tree';
 import { DesicionTreeGenerator } from '../decision_tree_generator';
 import { DecisionTreePainter, MISSING_COLOR } from '../decision_tree_painter';
 import { RecordingCanvas } from './recording_canvas';
+import { node } from './tree_fixtures';
 import {
   BLACK,
   BLUE,
@@ -249,6 +250,30 @@ describe('DecisionTreePainter', () => {
     painter.paintOn(second, SIZE);
 
     expect(second.calls).toEqual(first.calls);
+  });
+
+  it('lays out each edge label from its own text within one paint', () => {
+    // R{X{A}, Y{B}} placed by hand so that the edges X-A and Y-B have the very same span.
+    const a = node('A');
+    const b = node('B');
+    const root = node('R', [node('X', [a]), node('Y', [b])]);
+    const columns: Record<string, number> = { R: 1, X: 0, A: 0, Y: 2, B: 2 };
+    const walk = (n: DecisionTreeNode): void => {
+      n.x = columns[n.content]!;
+      if (n.parent) Object.assign(n, { lineColor: BLACK, lineWidth: 2.0 });
+      n.children.forEach(walk);
+    };
+    walk(root);
+    root.maxFinalX = 2;
+    a.preconditionText = 'undefined';
+    b.preconditionText = undefined;
+    const canvas = new RecordingCanvas();
+    new DecisionTreePainter({ root }).paintOn(canvas, { width: 180, height: 240 });
+
+    const under = (x: number) =>
+      canvas.ofKind('text').filter((t) => t.y > 120 && t.y < 190 && Math.abs(t.x - x) < 1);
+    expect(under(0).map((t) => [t.text, t.width])).toEqual([['undefined', 25]]);
+    expect(under(120).map((t) => [t.text, t.width])).toEqual([['', 25]]);
   });
 
   it('asks to repaint only for another root', () => {
