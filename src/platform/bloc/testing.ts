@@ -20,7 +20,7 @@ export function like<S>(type: StateClass<S>, fields: object = {}): StateLike<S> 
   return new StateLike(type, fields);
 }
 
-export interface BlocTestSpec<B extends AnyBloc> {
+export interface BlocTestCase<B extends AnyBloc> {
   /** Makes the component; its initial state is not among the states expected. */
   build: () => B | Promise<B>;
   /** Adds the events. */
@@ -31,29 +31,29 @@ export interface BlocTestSpec<B extends AnyBloc> {
   verify?: (bloc: B, states: readonly StateOf<B>[]) => void | Promise<void>;
 }
 
-/** Runs one spec: every event added by `act` is handled before the states are compared. */
-export async function runBlocTest<B extends AnyBloc>(spec: BlocTestSpec<B>): Promise<void> {
-  const bloc = await spec.build();
+/** Runs one case: every event added by `act` is handled before the states are compared. */
+export async function runBlocTest<B extends AnyBloc>(testCase: BlocTestCase<B>): Promise<void> {
+  const bloc = await testCase.build();
   const states: StateOf<B>[] = [];
   const unsubscribe = bloc.subscribe((state) => states.push(state as StateOf<B>));
   try {
-    await spec.act?.(bloc);
+    await testCase.act?.(bloc);
     await bloc.idle();
-    expectStates(states, spec.expect);
-    await spec.verify?.(bloc, states);
+    expectStates(states, testCase.expect);
+    await testCase.verify?.(bloc, states);
   } finally {
     unsubscribe();
     await bloc.close();
   }
 }
 
-/** A jest test of one spec. */
+/** A jest test of one case. */
 export function blocTest<B extends AnyBloc>(
   name: string,
-  spec: BlocTestSpec<B>,
+  testCase: BlocTestCase<B>,
   timeoutMs?: number,
 ): void {
-  it(name, () => runBlocTest(spec), timeoutMs);
+  it(name, () => runBlocTest(testCase), timeoutMs);
 }
 
 function expectStates<S>(actual: readonly S[], expected: readonly (S | StateLike<S>)[]): void {
