@@ -1,14 +1,13 @@
+import type * as SkiaModule from '@shopify/react-native-skia';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-
-import type * as SkiaModule from '@shopify/react-native-skia';
 
 import type * as DtoModule from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import type * as GeneratorModule from '#/component/decision_tree/decision_tree_generator';
 import type * as PainterModule from '#/component/decision_tree/decision_tree_painter';
-import type * as ParagraphModule from '#/platform/skia_paragraph';
 import { APP_FONT_FAMILY } from '#/platform/app_font';
+import type * as ParagraphModule from '#/platform/skia_paragraph';
 
 import { print, timeMedian } from './report';
 

@@ -1,5 +1,6 @@
-import { historyPageJson } from '#test_server/fixtures/inference_result';
 import { parseJson } from '#/platform/json';
+import { historyPageJson } from '#test_server/fixtures/inference_result';
+
 import { print, timeMedian } from './report';
 
 // A page of ten results with their decision trees, the largest body the app receives.

@@ -1,7 +1,6 @@
+import { Skia } from '@shopify/react-native-skia';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-
-import { Skia } from '@shopify/react-native-skia';
 
 import { installAppFont } from '#/platform/skia_fonts';
 

@@ -1,7 +1,8 @@
-import type { TestServer } from './server';
 import { _HttpClientManager } from '#/api_service/api_service';
 import { setServerSettings } from '#/platform/build_settings';
 import { NodeHttpClient } from '#/platform/node_http_client';
+
+import type { TestServer } from './server';
 
 /** Points the app's server road at `server`, trusting its certificate and nothing else. */
 export function connectTo(server: TestServer): void {

@@ -1,6 +1,6 @@
+import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
 import type { JsonObject, JsonValue } from '#/platform/json';
 import { isJsonObject, parseJson } from '#/platform/json';
-import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
 import { maskText, maskValue } from '#/platform/mask';
 import { textForm } from '#/platform/text_form';
 import { recordApiError } from '#/utils/api_error_adapter';

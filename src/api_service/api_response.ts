@@ -1,5 +1,6 @@
-import type { ApiError } from './api_error';
 import { textForm } from '#/platform/text_form';
+
+import type { ApiError } from './api_error';
 
 export enum Status {
   COMPLETED = 'COMPLETED',

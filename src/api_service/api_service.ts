@@ -1,5 +1,3 @@
-import { ApiError } from './api_error';
-import { ApiResponse } from './api_response';
 import { serverSettings } from '#/platform/build_settings';
 import { CharsetDecodeError, charsetOf, decodeBody } from '#/platform/charset';
 import type { HttpAnswer, HttpClient, HttpRequest } from '#/platform/http_client';
@@ -9,6 +7,9 @@ import { log } from '#/platform/log';
 import { maskDecodedText, maskValue } from '#/platform/mask';
 import { createHttpClient } from '#/platform/platform_defaults';
 import { textForm } from '#/platform/text_form';
+
+import { ApiError } from './api_error';
+import { ApiResponse } from './api_response';
 
 /** The whole answer must be in within this time of the start of the send. */
 export const REQUEST_TIMEOUT_MS = 5000;

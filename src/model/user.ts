@@ -1,6 +1,6 @@
+import { reportInBackground } from '#/platform/crash_reporter';
 import type { JsonObject } from '#/platform/json';
 import { isJsonObject, parseJson, writeJson } from '#/platform/json';
-import { reportInBackground } from '#/platform/crash_reporter';
 import { log } from '#/platform/log';
 import { keyValueStore } from '#/platform/services';
 import { textForm } from '#/platform/text_form';

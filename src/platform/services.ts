@@ -1,8 +1,8 @@
+import { sentryDsn } from './build_settings';
 import type { CrashReporter } from './crash_reporter';
 import { setCrashReporter } from './crash_reporter';
 import type { KeyValueStore } from './key_value_store';
-import { createKeyValueStore, createCrashReporter } from './platform_defaults';
-import { sentryDsn } from './build_settings';
+import { createCrashReporter, createKeyValueStore } from './platform_defaults';
 
 let store: KeyValueStore | undefined;
 

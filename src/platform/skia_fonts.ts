@@ -6,12 +6,12 @@
  * and other scripts Roboto lacks fall back to the system's fonts. In the browser Skia knows
  * no system fonts: glyphs Roboto lacks show as empty boxes there.
  */
-import { loadData, Skia } from '@shopify/react-native-skia';
 import type {
   DataSourceParam,
   SkTypeface,
   SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
+import { loadData, Skia } from '@shopify/react-native-skia';
 
 import { APP_FONT_FAMILY } from './app_font';
 import { setAppFontProvider } from './skia_paragraph';

@@ -2,7 +2,6 @@
  * Text laid out as a Skia paragraph in the app font. The text measurer and the painters
  * both lay out through `ParagraphText`, so a text takes the size it was measured at.
  */
-import { Skia, TextAlign as SkTextAlign, TextDirection } from '@shopify/react-native-skia';
 import type {
   FontWeight,
   SkCanvas,
@@ -10,10 +9,12 @@ import type {
   SkParagraphBuilder,
   SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
+import { Skia, TextAlign as SkTextAlign, TextDirection } from '@shopify/react-native-skia';
 
-import type { TextAlign } from './text_measure';
-import { APP_FONT_FAMILY } from './app_font';
 import type { Color } from '#/utils/utils';
+
+import { APP_FONT_FAMILY } from './app_font';
+import type { TextAlign } from './text_measure';
 
 // Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
 const { ceil, max, min } = Math;

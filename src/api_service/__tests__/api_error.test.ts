@@ -1,11 +1,12 @@
-import { ApiError } from '../api_error';
-import { ApiResponse } from '../api_response';
 import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
 import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
-import { parseJson } from '#/platform/json';
 import type { JsonObject } from '#/platform/json';
-import { captureLog } from '#jest/log_capture';
+import { parseJson } from '#/platform/json';
 import { localTimestamp } from '#/utils/local_timestamp';
+import { captureLog } from '#jest/log_capture';
+
+import { ApiError } from '../api_error';
+import { ApiResponse } from '../api_response';
 
 const lines = captureLog();
 

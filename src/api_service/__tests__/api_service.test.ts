@@ -1,12 +1,13 @@
-import { ApiResponse, Status } from '../api_response';
-import { BaseApiServiceProvider, _HttpClientManager } from '../api_service';
-import { isJsonObject } from '#/platform/json';
-import type { JsonValue } from '#/platform/json';
-import { captureLog } from '#jest/log_capture';
-import { NodeHttpClient } from '#/platform/node_http_client';
 import { setServerSettings } from '#/platform/build_settings';
+import type { JsonValue } from '#/platform/json';
+import { isJsonObject } from '#/platform/json';
+import { NodeHttpClient } from '#/platform/node_http_client';
+import { captureLog } from '#jest/log_capture';
 import { connectTo } from '#test_server/connect';
-import { TestServer, json } from '#test_server/server';
+import { json, TestServer } from '#test_server/server';
+
+import { ApiResponse, Status } from '../api_response';
+import { _HttpClientManager, BaseApiServiceProvider } from '../api_service';
 
 const passThrough = (decoded: JsonValue) => ApiResponse.completed(decoded);
 

@@ -1,5 +1,5 @@
-import React from 'react';
 import type { ReactElement } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type {

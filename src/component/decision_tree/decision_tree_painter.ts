@@ -1,11 +1,11 @@
-import { PaintStyle, Skia } from '@shopify/react-native-skia';
 import type { SkCanvas, SkPaint } from '@shopify/react-native-skia';
+import { PaintStyle, Skia } from '@shopify/react-native-skia';
 
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { ParagraphText } from '#/platform/skia_paragraph';
-import type { TextAlign } from '#/platform/text_measure';
 import { textForm } from '#/platform/text_form';
+import type { TextAlign } from '#/platform/text_measure';
 import type { Color } from '#/utils/utils';
 
 import type { DecisionTreeNode } from './decision_tree';
@@ -231,7 +231,7 @@ export class DecisionTreePainter {
       const ancestorCenter = this.centerOfNode(ancestor, columnWidth, ancestorDepth, rowHeight);
       const lineKey =
         node.lineColor === undefined ? undefined : `line|${node.lineColor}|${node.lineWidth}`;
-      this.usePaint(
+      this.withPaint(
         lineKey,
         () => DecisionTreeNodePaintGenerator.getLinePaint(node),
         (linePaint) => {
@@ -269,7 +269,7 @@ export class DecisionTreePainter {
   }
 
   _drawNode(canvas: TreeCanvas, center: Point, node: DecisionTreeNode, radius: number): void {
-    this.usePaint(
+    this.withPaint(
       node.color === undefined ? undefined : `fill|${node.color}`,
       () => DecisionTreeNodePaintGenerator.getNodePaint(node),
       (paint) => canvas.drawCircle(center.x, center.y, radius, paint),
@@ -289,7 +289,7 @@ export class DecisionTreePainter {
       `leaf|${node.leafContent}|${node.textColor}`,
       () => DecisionTreeNodePaintGenerator.getLeafTextNodePainter(node).layout(),
       (text) => {
-        this.usePaint('disc', whiteDiscPaint, (disc) =>
+        this.withPaint('disc', whiteDiscPaint, (disc) =>
           canvas.drawCircle(center.x, center.y, ceil(text.height) / 2, disc),
         );
         return centeredAt(text, center);
@@ -381,14 +381,14 @@ export class DecisionTreePainter {
   }
 
   /**
-   * Hands `use` the paint that `make` makes, made once per paint for each `key`. A paint
+   * Hands `draw` the paint that `make` makes, made once per paint for each `key`. A paint
    * without a key (one drawn grey for want of a colour, which is logged each time) is
    * made for this use alone.
    */
-  private usePaint(
+  private withPaint(
     key: string | undefined,
     make: () => SkPaint,
-    use: (paint: SkPaint) => void,
+    draw: (paint: SkPaint) => void,
   ): void {
     const paints = key === undefined ? undefined : this.resources?.paints;
     let paint = paints?.get(key!);
@@ -397,7 +397,7 @@ export class DecisionTreePainter {
       paints?.set(key!, paint);
     }
     try {
-      use(paint);
+      draw(paint);
     } finally {
       if (paints === undefined) paint.dispose();
     }

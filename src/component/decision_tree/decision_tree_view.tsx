@@ -1,5 +1,5 @@
-import { Canvas, createPicture, Picture } from '@shopify/react-native-skia';
 import type { SkPicture } from '@shopify/react-native-skia';
+import { Canvas, createPicture, Picture } from '@shopify/react-native-skia';
 import type React from 'react';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -34,6 +34,7 @@ export function DecisionTreeView({
   const picture = useMemo(
     () => (painter === undefined ? undefined : recordTree(painter, width, height)),
     // Keyed on the root's identity, not the painter's: that is the painter's repaint test.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new painter on the same root must not repaint
     [root, width, height],
   );
   if (picture === undefined) {

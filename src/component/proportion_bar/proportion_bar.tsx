@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
 import type { ReactElement } from 'react';
+import React, { useState } from 'react';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

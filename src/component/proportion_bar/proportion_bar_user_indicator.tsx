@@ -1,5 +1,5 @@
-import React from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { INDICATOR_PADDING, MARKER_WIDTH } from './proportion_bar_layout';

@@ -1,9 +1,10 @@
-import { Gender, GenderUtils, User } from '../user';
 import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
 import { MemoryKeyValueStore } from '#/platform/key_value_store';
-import { captureLog } from '#jest/log_capture';
 import { setKeyValueStore } from '#/platform/services';
 import { DateTime } from '#/utils/date_time';
+import { captureLog } from '#jest/log_capture';
+
+import { Gender, GenderUtils, User } from '../user';
 
 const lines = captureLog();
 

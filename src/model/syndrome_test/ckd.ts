@@ -1,4 +1,5 @@
 import { SymptomIdentifier as Id } from '#/model/symptom/symptom_measure_unit';
+
 import { numberValidator, Syndrome } from './symdrome';
 
 /** Chronic kidney disease. */

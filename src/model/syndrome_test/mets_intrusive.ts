@@ -1,4 +1,5 @@
 import { SymptomIdentifier as Id } from '#/model/symptom/symptom_measure_unit';
+
 import { numberValidator, Syndrome, yesNoValidator } from './symdrome';
 
 /** Metabolic syndrome with laboratory measures. */

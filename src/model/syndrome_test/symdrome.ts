@@ -1,6 +1,3 @@
-import { log } from '#/platform/log';
-import { Real, realText } from '#/platform/real';
-import { textForm } from '#/platform/text_form';
 import type { SymptomValidator } from '#/model/symptom/symptom_measure_unit';
 import {
   APIRawValue,
@@ -8,6 +5,9 @@ import {
   SymptomIdentifier,
   SymptomMeasureUnit,
 } from '#/model/symptom/symptom_measure_unit';
+import { log } from '#/platform/log';
+import { Real, realText } from '#/platform/real';
+import { textForm } from '#/platform/text_form';
 
 // What the number fields accept: a decimal number with optional exponent, or Infinity / NaN,
 // with white space around it. No hex, no digit separators, no decimal comma.

@@ -1,6 +1,7 @@
+import { json, TestServer } from '#test_server/server';
+
 import { FetchHttpClient } from '../fetch_http_client';
 import { HttpSocketError, HttpTimeoutError } from '../http_client';
-import { TestServer, json } from '#test_server/server';
 
 // Node's fetch does what phones and browsers do; a plain-HTTP loopback server keeps
 // certificates out of it.

@@ -1,5 +1,5 @@
-import { SECRET_MASK, maskText, maskValue } from '../mask';
 import { parseJson } from '../json';
+import { maskText, maskValue, SECRET_MASK } from '../mask';
 
 describe('maskValue', () => {
   it('masks every secret key at any depth of maps, objects and lists', () => {

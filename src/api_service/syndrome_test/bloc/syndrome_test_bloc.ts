@@ -1,6 +1,7 @@
 import { ApiError } from '#/api_service/api_error';
 import { Status } from '#/api_service/api_response';
-import { Bloc } from '#/platform/bloc/bloc';
+import { Bloc } from '#/bloc/bloc';
+
 import type { SyndromeTestEvent } from './syndrome_test_event';
 import { SyndromeTestSendEvent } from './syndrome_test_event';
 import { SyndromeTestRepository } from './syndrome_test_repository';
@@ -17,8 +18,8 @@ import {
 export class SyndromeTestBloc extends Bloc<SyndromeTestEvent, SyndromeTestState> {
   constructor(readonly repository: SyndromeTestRepository = new SyndromeTestRepository()) {
     super(new SyndromeTestInitial(), {
-      errorPath: INFERENCE_PATH,
-      failureState: (error) => new SyndromeTestFailure(error),
+      failureState: (e) =>
+        new SyndromeTestFailure(ApiError._fromUnknownException(e, INFERENCE_PATH)),
     });
     this.on(SyndromeTestSendEvent, (event) => this._onSend(event));
   }

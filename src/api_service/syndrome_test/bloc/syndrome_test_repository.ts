@@ -1,10 +1,11 @@
 import type { ApiResponse } from '#/api_service/api_response';
 import type { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import type { Syndrome } from '#/model/syndrome_test/symdrome';
 import { APIRawValue } from '#/model/symptom/symptom_measure_unit';
+import type { Syndrome } from '#/model/syndrome_test/symdrome';
 import type { User } from '#/model/user';
 import { log } from '#/platform/log';
 import { textForm } from '#/platform/text_form';
+
 import type { ISyndromeTestServiceProvider } from './syndrome_test_service_provider';
 import { SyndromeTestServiceProvider } from './syndrome_test_service_provider';
 

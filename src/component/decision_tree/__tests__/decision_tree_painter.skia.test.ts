@@ -1,12 +1,11 @@
 import { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { captureLog } from '#jest/log_capture';
 import { textMeasurer } from '#/platform/text_measure';
+import { captureLog } from '#jest/log_capture';
 
 import type { DecisionTreeNode } from '../decision_tree';
 import { DesicionTreeGenerator } from '../decision_tree_generator';
 import { DecisionTreePainter, MISSING_COLOR } from '../decision_tree_painter';
 import { RecordingCanvas } from './recording_canvas';
-import { node } from './tree_fixtures';
 import {
   BLACK,
   BLUE,
@@ -16,6 +15,7 @@ import {
   WHITE,
   workedExample,
 } from './tree_dtos';
+import { node } from './tree_fixtures';
 
 const lines = captureLog();
 

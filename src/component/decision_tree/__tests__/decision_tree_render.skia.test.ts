@@ -1,11 +1,10 @@
+import type { SkImage } from '@shopify/react-native-skia';
+import { Skia } from '@shopify/react-native-skia';
 import { mkdirSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
-import { Skia } from '@shopify/react-native-skia';
-import type { SkImage } from '@shopify/react-native-skia';
-
-import { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
+import { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import { inferenceResult } from '#test_server/fixtures/inference_result';
 
 import type { DecisionTreeNode } from '../decision_tree';

@@ -1,5 +1,5 @@
-import { Picture, Skia } from '@shopify/react-native-skia';
 import type { SkPicture } from '@shopify/react-native-skia';
+import { Picture, Skia } from '@shopify/react-native-skia';
 import { render, screen } from '@testing-library/react-native';
 
 import { captureLog } from '#jest/log_capture';

@@ -1,9 +1,9 @@
+import type { DecisionTreeNodeFields } from '#/api_service/syndrome_test/syndrome_test_dto';
 import {
   DecisionTreeDTO,
   DecisionTreeNodeDTO,
   DecisionTreeRelationDTO,
 } from '#/api_service/syndrome_test/syndrome_test_dto';
-import type { DecisionTreeNodeFields } from '#/api_service/syndrome_test/syndrome_test_dto';
 
 export const BLUE = 0xff2196f3;
 export const BLACK = 0xff000000;

@@ -3,8 +3,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ScoringDTO, ScoringRangeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { ScoringRangeFields } from '#/api_service/syndrome_test/syndrome_test_dto';
+import { ScoringDTO, ScoringRangeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import {
   PROPORTION_BAR_UNAVAILABLE_TEXT,
   ProportionBar,

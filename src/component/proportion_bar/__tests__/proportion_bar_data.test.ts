@@ -1,5 +1,5 @@
-import { ScoringDTO, ScoringRangeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { ScoringRangeFields } from '#/api_service/syndrome_test/syndrome_test_dto';
+import { ScoringDTO, ScoringRangeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import {
   ProportionBarData,
   ProportionBarDataSet,

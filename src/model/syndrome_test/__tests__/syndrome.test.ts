@@ -6,8 +6,8 @@ import { IntrusiveMets } from '#/model/syndrome_test/mets_intrusive';
 import { NonIntrusiveMets } from '#/model/syndrome_test/mets_non_intrusive';
 import type { Syndrome } from '#/model/syndrome_test/symdrome';
 import { numberValidator, yesNoValidator } from '#/model/syndrome_test/symdrome';
-import { parseJson } from '#/platform/json';
 import type { JsonObject } from '#/platform/json';
+import { parseJson } from '#/platform/json';
 import { setLogSink } from '#/platform/log';
 
 function inputObject(text: string): JsonObject {

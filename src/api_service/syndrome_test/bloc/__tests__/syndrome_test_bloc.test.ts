@@ -1,3 +1,4 @@
+import { ApiResponse, Status } from '#/api_service/api_response';
 import { SyndromeTestBloc } from '#/api_service/syndrome_test/bloc/syndrome_test_bloc';
 import { SyndromeTestSendEvent } from '#/api_service/syndrome_test/bloc/syndrome_test_event';
 import { SyndromeTestRepository } from '#/api_service/syndrome_test/bloc/syndrome_test_repository';
@@ -9,17 +10,16 @@ import {
   SyndromeTestSuccess,
 } from '#/api_service/syndrome_test/bloc/syndrome_test_state';
 import { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { ApiResponse, Status } from '#/api_service/api_response';
+import { APIRawValue } from '#/model/symptom/symptom_measure_unit';
 import { Cad } from '#/model/syndrome_test/cad';
 import { Ckd } from '#/model/syndrome_test/ckd';
 import { Cld } from '#/model/syndrome_test/cld';
 import { IntrusiveMets } from '#/model/syndrome_test/mets_intrusive';
 import { NonIntrusiveMets } from '#/model/syndrome_test/mets_non_intrusive';
 import type { Syndrome } from '#/model/syndrome_test/symdrome';
-import { APIRawValue } from '#/model/symptom/symptom_measure_unit';
 import { Gender, User } from '#/model/user';
-import { runBlocTest, like } from '#/platform/bloc/testing';
 import { DateTime } from '#/utils/date_time';
+import { like, runBlocTest } from '#jest/bloc_testing';
 import { installApiRoutes, serverError } from '#test_server/api_routes';
 import { connectTo } from '#test_server/connect';
 import { inferenceResultJson } from '#test_server/fixtures/inference_result';

@@ -1,8 +1,8 @@
 import { ApiError } from '#/api_service/api_error';
-import { Bloc } from '#/platform/bloc/bloc';
-import { blocTest, like } from '#/platform/bloc/testing';
+import { Bloc } from '#/bloc/bloc';
 import type { MemoryCrashReporter } from '#/platform/crash_reporter';
 import { crashReporter } from '#/platform/crash_reporter';
+import { blocTest, like } from '#jest/bloc_testing';
 
 class Deferred {
   resolve!: () => void;
@@ -53,7 +53,9 @@ class JobBloc extends Bloc<JobEvent, JobState> {
   ranPastLastYield = false;
 
   constructor() {
-    super(new JobIdle(), { errorPath: 'jobs', failureState: (error) => new JobFailure(error) });
+    super(new JobIdle(), {
+      failureState: (e) => new JobFailure(ApiError._fromUnknownException(e, 'jobs')),
+    });
     this.on(JobStarted, (event) => this._onStarted(event));
     this.on(JobExploded, (event) => this._onExploded(event));
   }

@@ -1,4 +1,3 @@
-import { ApiError } from '#/api_service/api_error';
 import { reportInBackground } from '#/platform/crash_reporter';
 import { log } from '#/platform/log';
 import { textForm } from '#/platform/text_form';
@@ -16,10 +15,11 @@ export type EventClass<E> = abstract new (...args: never[]) => E;
 export type EventHandler<E, State> = (event: E) => AsyncIterable<State>;
 
 export interface BlocOptions<State> {
-  /** The feature's failure state, for an error that escaped one of its handlers. */
-  readonly failureState: (error: ApiError) => State;
-  /** The `path` of that error: the request the feature makes, or the feature's name. */
-  readonly errorPath: string;
+  /**
+   * The feature's failure state for an error that escaped one of its handlers; the feature
+   * turns the error into its own error record (and reports it) here.
+   */
+  readonly failureState: (error: unknown) => State;
 }
 
 /** What screens and tests need of a component, whatever events it takes. */
@@ -146,8 +146,7 @@ export abstract class Bloc<Event, State> implements StateStream<State> {
       }
     } catch (e) {
       // The error is reported even when nobody is left to see the failure state.
-      const error = ApiError._fromUnknownException(e, this._options.errorPath);
-      this._emit(this._options.failureState(error));
+      this._emit(this._options.failureState(e));
     }
   }
 

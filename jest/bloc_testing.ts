@@ -3,7 +3,7 @@
  * feature's test reads as a table of events in, states out and requests seen.
  * Used by tests only.
  */
-import type { StateOf, StateStream } from './bloc';
+import type { StateOf, StateStream } from '#/bloc/bloc';
 
 type AnyBloc = StateStream<unknown>;
 type StateClass<S> = abstract new (...args: never[]) => S;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { ApiError } from '#/api_service/api_error';
-import { Bloc } from '#/platform/bloc/bloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '#/platform/bloc/bindings';
+import { ApiError } from '#/api_service/api_error';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '#/bloc/bindings';
+import { Bloc } from '#/bloc/bloc';
 
 class CountAdded {
   constructor(readonly by: number) {}
@@ -24,8 +24,7 @@ class CounterBloc extends Bloc<CountAdded, CountState> {
 
   constructor() {
     super(new CountState(0), {
-      errorPath: 'counter',
-      failureState: (error) => new CountFailure(error),
+      failureState: (e) => new CountFailure(ApiError._fromUnknownException(e, 'counter')),
     });
     CounterBloc.made.push(this);
     this.on(CountAdded, (event) => this._onAdded(event));
@@ -39,7 +38,9 @@ class CounterBloc extends Bloc<CountAdded, CountState> {
 
 class LabelBloc extends Bloc<never, string> {
   constructor() {
-    super('outer label', { errorPath: 'label', failureState: (e) => String(e.message) });
+    super('outer label', {
+      failureState: (e) => ApiError._fromUnknownException(e, 'label').message ?? '',
+    });
   }
 }
 
