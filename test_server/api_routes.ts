@@ -1,22 +1,43 @@
+import { AccountStore, DEVELOPMENT_ACCOUNT } from './accounts';
 import { inferenceResultJson } from './fixtures/inference_result';
-import type { RecordedRequest, Reply, TestServer } from './server';
-import { json } from './server';
+import type { TestServer } from './server';
+import type { ApiState } from './session_routes';
+import { authorize, installSessionRoutes, jsonBody, serverError } from './session_routes';
 
-/** An error answer in the server's own shape. */
-export function serverError(status: number, error: string, message: string, path: string): Reply {
-  return json({ status, error, message, timestamp: new Date().toISOString(), path }, status);
-}
+export type { ApiState } from './session_routes';
+export { serverError } from './session_routes';
+
+const states = new WeakMap<TestServer, ApiState>();
 
 /**
- * Installs the API's routes on `server`. Requests that need a session must carry
- * "authorization" with exactly `validBearerToken` ("Bearer " and the access token).
- * A test that wants another answer for one request sets it with `server.next`.
+ * Installs the API's routes on `server`, answering from an `AccountStore`: the one given,
+ * a new empty one, or, given a bearer value ("Bearer " and a token), one that holds
+ * `DEVELOPMENT_ACCOUNT` signed in with exactly that token. `apiStateOf(server)` gives the
+ * store and the version number back. A test that wants another answer for one request
+ * sets it with `server.next`.
  */
-export function installApiRoutes(server: TestServer, validBearerToken: string): TestServer {
-  let nextResultId = 1;
+export function installApiRoutes(
+  server: TestServer,
+  accountsOrBearer?: AccountStore | string,
+): TestServer {
+  let accounts: AccountStore;
+  if (accountsOrBearer instanceof AccountStore) {
+    accounts = accountsOrBearer;
+  } else if (typeof accountsOrBearer === 'string') {
+    accounts = new AccountStore([DEVELOPMENT_ACCOUNT]);
+    const token = AccountStore.tokenOfBearer(accountsOrBearer);
+    if (!token) throw new Error('A bearer value begins with "Bearer "');
+    accounts.signIn(DEVELOPMENT_ACCOUNT.identityId, { token });
+  } else {
+    accounts = new AccountStore();
+  }
+  const state: ApiState = { accounts, versionNumber: 1 };
+  states.set(server, state);
+  installSessionRoutes(server, state);
 
+  let nextResultId = 1;
   server.route('POST', '/api/inference', (request) => {
-    const denied = refuseWithoutToken(request, validBearerToken);
+    const { denied } = authorize(state, request);
     if (denied) return denied;
     const body = jsonBody(request);
     if (!body) return serverError(400, 'Bad Request', 'Malformed request body', request.path);
@@ -31,18 +52,9 @@ export function installApiRoutes(server: TestServer, validBearerToken: string): 
   return server;
 }
 
-function refuseWithoutToken(request: RecordedRequest, validBearerToken: string): Reply | undefined {
-  if (request.headers.authorization === validBearerToken) return undefined;
-  return serverError(403, 'Forbidden', 'Access Denied', request.path);
-}
-
-function jsonBody(request: RecordedRequest): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(request.bodyText);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+/** The account store and version number that `server`'s routes answer from. */
+export function apiStateOf(server: TestServer): ApiState {
+  const state = states.get(server);
+  if (!state) throw new Error('installApiRoutes was not called on this server');
+  return state;
 }
