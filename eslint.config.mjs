@@ -3,6 +3,44 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+/*
+ * Layers. The device's packages are reached only through the app's own interfaces in
+ * src/platform/; Skia also by the components that paint; and the bottom layers (server road,
+ * model, helpers, platform, state machinery, local server and settings) never import the
+ * components or the screens above them. Tests and the tooling outside src/ may use anything.
+ */
+const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+const SUBSYSTEM_1 = [
+  'api_service',
+  'model',
+  'utils',
+  'platform',
+  'bloc',
+  'worker',
+  'local_config',
+  'local_server',
+].map((dir) => `src/${dir}/**`);
+
+const DEVICE_PACKAGES = {
+  regex:
+    '^(expo-secure-store|@sentry/react-native|react-native-webview|@dr\\.pogodin/react-native-static-server|expo-font|expo-screen-orientation|expo-asset|expo-file-system)(/.*)?$|^node:',
+  message: 'Device packages are used only in src/platform/, behind an interface of the app.',
+};
+const SKIA = {
+  regex: '^@shopify/react-native-skia(/.*)?$',
+  message: 'Skia is used only in src/platform/ and in the components that paint.',
+};
+// The cluster method options are plain classes that the server road shares with the pickers.
+const UPPER_LAYERS = {
+  regex: '^(#/|(\\.\\./)+)(page(/|$)|component(/|$)(?!cluster/cluster_type_option$))',
+  message:
+    'The server road, model, helpers, platform and state machinery do not import components or screens.',
+};
+
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,5 +71,25 @@ export default tseslint.config(
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: restrictImports(DEVICE_PACKAGES, SKIA),
+  },
+  {
+    files: ['src/component/**'],
+    ignores: TEST_FILES,
+    rules: restrictImports(DEVICE_PACKAGES),
+  },
+  {
+    files: SUBSYSTEM_1,
+    ignores: TEST_FILES,
+    rules: restrictImports(DEVICE_PACKAGES, SKIA, UPPER_LAYERS),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TEST_FILES,
+    rules: restrictImports(UPPER_LAYERS),
   },
 );

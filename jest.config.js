@@ -2,11 +2,22 @@
  * Three projects: plain Node for logic and networking (real sockets), jest-expo for
  * components, and jest-expo with real Skia (CanvasKit) for drawing, `*.skia.test.ts(x)`.
  */
-const alias = {
-  '^#/(.*)$': '<rootDir>/src/$1',
-  '^#test_server/(.*)$': '<rootDir>/test_server/$1',
-  '^#jest/(.*)$': '<rootDir>/jest/$1',
-};
+const ts = require('typescript');
+
+/** Jest's map of the import aliases, made from tsconfig.json's `paths` so the two cannot drift. */
+function aliasesFromTsconfig() {
+  const { config, error } = ts.readConfigFile(`${__dirname}/tsconfig.json`, ts.sys.readFile);
+  if (error) throw new Error(ts.flattenDiagnosticMessageText(error.messageText, '\n'));
+  const escape = (text) => text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  const map = {};
+  for (const [alias, [target]] of Object.entries(config.compilerOptions.paths)) {
+    const from = `^${escape(alias).replace('*', '(.*)')}$`;
+    map[from] = `<rootDir>/${target.replace(/^\.\//, '').replace('*', '$1')}`;
+  }
+  return map;
+}
+
+const alias = aliasesFromTsconfig();
 const skiaTests = '\\.skia\\.test\\.tsx?$';
 
 module.exports = {
@@ -22,7 +33,7 @@ module.exports = {
       haste: { defaultPlatform: 'node', platforms: ['node'] },
       moduleNameMapper: alias,
       testPathIgnorePatterns: ['/node_modules/', skiaTests],
-      setupFiles: ['<rootDir>/jest/setup_node.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
     },
     {
       displayName: 'components',
@@ -30,7 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       testPathIgnorePatterns: ['/node_modules/', skiaTests],
-      setupFiles: ['<rootDir>/jest/setup_components.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
     },
     {
       displayName: 'skia',
@@ -44,7 +55,7 @@ module.exports = {
       ],
       moduleNameMapper: alias,
       setupFiles: [
-        '<rootDir>/jest/setup_components.ts',
+        '<rootDir>/jest/setup.ts',
         '<rootDir>/jest/setup_canvaskit.js',
         '@shopify/react-native-skia/jestSetup.js',
         '<rootDir>/jest/setup_skia.ts',
