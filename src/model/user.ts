@@ -1,4 +1,5 @@
 import { reportInBackground } from '#/platform/crash_reporter';
+import { holdSecret } from '#/platform/held_secrets';
 import type { JsonObject } from '#/platform/json';
 import { isJsonObject, parseJson, writeJson } from '#/platform/json';
 import { log } from '#/platform/log';
@@ -137,8 +138,22 @@ export class User {
   }
 
   async removeFromLocal(): Promise<boolean> {
+    return User.removeStoredUser();
+  }
+
+  /** Removes the stored record, whoever it belongs to; true when it is gone. */
+  static async removeStoredUser(): Promise<boolean> {
     const store = await keyValueStore();
     return store.removeItem(User._prefKey);
+  }
+
+  /**
+   * Forgets the shared user for the rest of the run, so a signed-out app holds no tokens:
+   * `User.local()` gives none, without reading the store, until the next sign-in.
+   */
+  static _forgetSharedInstance(): void {
+    User._sharedInstance = undefined;
+    User._initMemoizer = Promise.resolve(undefined);
   }
 
   private static async _fetchFromLocal(): Promise<User | undefined> {
@@ -150,7 +165,11 @@ export class User {
     }
     const decoded = parseJson(text);
     if (!isJsonObject(decoded)) throw new StoredUserError('Stored user is not a JSON object');
-    return User._fromJson(decoded);
+    const user = User._fromJson(decoded);
+    // Tokens read back are held like those of a sign-in, so no log line shows them.
+    holdSecret(user.accessToken);
+    holdSecret(user.refreshToken);
+    return user;
   }
 
   /** Forgets the run's shared user and its read, as a new run would; for tests. */

@@ -1,4 +1,5 @@
 import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
+import { forgetAllSecrets, heldSecrets } from '#/platform/held_secrets';
 import { MemoryKeyValueStore } from '#/platform/key_value_store';
 import { setKeyValueStore } from '#/platform/services';
 import { DateTime } from '#/utils/date_time';
@@ -60,6 +61,23 @@ describe('User.local()', () => {
     expect(await User.local()).toBe(user);
     User._resetForTesting();
     expect(await User.local()).toBeUndefined();
+  });
+
+  it('holds the tokens of a record read back as secrets', async () => {
+    await User.fromDto(dto).saveToLocal();
+    User._resetForTesting();
+    forgetAllSecrets();
+    await User.local();
+    expect([...heldSecrets()].sort()).toEqual(['access-1', 'refresh-1']);
+  });
+
+  it('gives none after the shared user is forgotten, without reading the store', async () => {
+    await User.fromDto(dto).saveToLocal();
+    User._resetForTesting();
+    await User.local();
+    User._forgetSharedInstance();
+    expect(await User.local()).toBeUndefined();
+    expect(store.reads).toBe(1);
   });
 
   it.each([
