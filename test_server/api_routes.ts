@@ -1,8 +1,9 @@
 import { AccountStore, DEVELOPMENT_ACCOUNT } from './accounts';
-import { inferenceResultJson } from './fixtures/inference_result';
+import { installInferenceRoutes } from './inference_routes';
+import { ResultStore } from './results';
 import type { TestServer } from './server';
 import type { ApiState } from './session_routes';
-import { authorize, installSessionRoutes, jsonBody, serverError } from './session_routes';
+import { installSessionRoutes } from './session_routes';
 
 export type { ApiState } from './session_routes';
 export { serverError } from './session_routes';
@@ -13,7 +14,7 @@ const states = new WeakMap<TestServer, ApiState>();
  * Installs the API's routes on `server`, answering from an `AccountStore`: the one given,
  * a new empty one, or, given a bearer value ("Bearer " and a token), one that holds
  * `DEVELOPMENT_ACCOUNT` signed in with exactly that token. `apiStateOf(server)` gives the
- * store and the version number back. A test that wants another answer for one request
+ * store, the version number and the test results back. A test that wants another answer for one request
  * sets it with `server.next`.
  */
 export function installApiRoutes(
@@ -31,23 +32,15 @@ export function installApiRoutes(
   } else {
     accounts = new AccountStore();
   }
-  const state: ApiState = { accounts, versionNumber: 1 };
+  const state: ApiState = {
+    accounts,
+    versionNumber: 1,
+    results: new ResultStore(),
+    historyRefusals: 0,
+  };
   states.set(server, state);
   installSessionRoutes(server, state);
-
-  let nextResultId = 1;
-  server.route('POST', '/api/inference', (request) => {
-    const { denied } = authorize(state, request);
-    if (denied) return denied;
-    const body = jsonBody(request);
-    if (!body) return serverError(400, 'Bad Request', 'Malformed request body', request.path);
-    const type = typeof body.type === 'string' ? body.type : undefined;
-    return {
-      status: 200,
-      body: inferenceResultJson({ type, id: nextResultId++ }),
-      contentType: 'application/json',
-    };
-  });
+  installInferenceRoutes(server, state);
 
   return server;
 }

@@ -79,7 +79,11 @@ export function transpose(rows: Matrix): (number | null)[][] {
  * The distance of two rows. Pairs with a missing value are left out and the sum is scaled
  * up to all columns, so that rows with gaps stay comparable; no common value gives 0.
  */
-export function distance(method: DistanceMethod, a: readonly (number | null)[], b: readonly (number | null)[]): number {
+export function distance(
+  method: DistanceMethod,
+  a: readonly (number | null)[],
+  b: readonly (number | null)[],
+): number {
   const m = a.length;
   let count = 0;
   let sum = 0;

@@ -50,6 +50,7 @@ export function json(body: unknown, status = 200): Reply {
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Handler>();
+  private readonly patterns: { method: string; pattern: RegExp; handler: Handler }[] = [];
   private readonly once: { key: string; handler: Handler }[] = [];
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -105,6 +106,20 @@ export class TestServer {
     return this;
   }
 
+  /**
+   * Answers every request for `method` whose whole path matches `pattern` (paths that carry
+   * an id), when no route has the exact path; the handler reads the path itself.
+   */
+  routeMatching(method: string, pattern: RegExp, handler: Handler): this {
+    const index = this.patterns.findIndex(
+      (p) => p.method === method && p.pattern.source === pattern.source,
+    );
+    const entry = { method, pattern, handler };
+    if (index >= 0) this.patterns[index] = entry;
+    else this.patterns.push(entry);
+    return this;
+  }
+
   /** Answers the next request for `method` and `path` with `handler`, ahead of any route. */
   next(method: string, path: string, handler: Handler | Reply): this {
     this.once.push({
@@ -139,7 +154,7 @@ export class TestServer {
       const onceIndex = this.once.findIndex((o) => o.key === key);
       let handler: Handler | undefined;
       if (onceIndex >= 0) handler = this.once.splice(onceIndex, 1)[0]!.handler;
-      else handler = this.routes.get(key);
+      else handler = this.routes.get(key) ?? this.matching(recorded.method, recorded.path);
       const run =
         handler ??
         (() =>
@@ -154,6 +169,10 @@ export class TestServer {
           this.send(req, res, { status: 500, body: String(e), contentType: 'text/plain' }),
       );
     });
+  }
+
+  private matching(method: string, path: string): Handler | undefined {
+    return this.patterns.find((p) => p.method === method && matchesWhole(p.pattern, path))?.handler;
   }
 
   private send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply): void {
@@ -183,4 +202,9 @@ export class TestServer {
     }, ms);
     this.timers.add(t);
   }
+}
+
+function matchesWhole(pattern: RegExp, path: string): boolean {
+  const match = pattern.exec(path);
+  return match !== null && match.index === 0 && match[0].length === path.length;
 }

@@ -1,5 +1,6 @@
 import type { Account, AccountInput } from './accounts';
 import { AccountStore, AccountTakenError } from './accounts';
+import type { ResultStore } from './results';
 import type { RecordedRequest, Reply, TestServer } from './server';
 import { json } from './server';
 
@@ -8,6 +9,13 @@ export interface ApiState {
   readonly accounts: AccountStore;
   /** The "value" of GET "/api/kv/rn"; undefined leaves the key out. */
   versionNumber: unknown;
+  /** Every account's test results, which the inference routes add to and page through. */
+  readonly results: ResultStore;
+  /**
+   * GET "/api/inference" answers 403 "Token expired" to this many more requests, whatever
+   * their token (Infinity: to every one), as when the server has dropped its sessions.
+   */
+  historyRefusals: number;
 }
 
 /** An error answer in the server's own shape. */

@@ -18,7 +18,10 @@ export interface IClusterServiceProvider {
 }
 
 /** Fetches the cluster data that the server computes for one result. */
-export class ClusterServiceProvider extends BaseApiServiceProvider implements IClusterServiceProvider {
+export class ClusterServiceProvider
+  extends BaseApiServiceProvider
+  implements IClusterServiceProvider
+{
   async getClusterData(
     syndromeTestId: bigint,
     { linkMethod, distanceMethod }: { linkMethod: string; distanceMethod: string },
