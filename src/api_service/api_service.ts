@@ -14,6 +14,11 @@ import { ApiResponse } from './api_response';
 /** The whole answer must be in within this time of the start of the send. */
 export const REQUEST_TIMEOUT_MS = 5000;
 
+export interface ApiServiceOptions {
+  /** Default `REQUEST_TIMEOUT_MS`. */
+  readonly timeoutMs?: number;
+}
+
 /** Headers and parameters: text keys to JSON values, in insertion order. */
 export type ParamMap = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
@@ -71,9 +76,14 @@ function encodePath(path: string): string {
 /** The base of every feature's service provider: one HTTPS road to the server. */
 export class BaseApiServiceProvider implements IBaseApiServiceProvider {
   host: string;
+  readonly timeoutMs: number;
 
-  constructor(host: string = serverSettings().host) {
+  constructor(
+    host: string = serverSettings().host,
+    { timeoutMs = REQUEST_TIMEOUT_MS }: ApiServiceOptions = {},
+  ) {
     this.host = host;
+    this.timeoutMs = timeoutMs;
   }
 
   get _defaultHeader(): Map<string, unknown> {
@@ -97,7 +107,7 @@ export class BaseApiServiceProvider implements IBaseApiServiceProvider {
       method: 'GET',
       url: `${this._origin()}${encodePath(url)}?${query}`,
       headers: this._headers(headers, false),
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      timeoutMs: this.timeoutMs,
     };
     return this._send(request, url, successfulBodyParser);
   }
@@ -110,7 +120,7 @@ export class BaseApiServiceProvider implements IBaseApiServiceProvider {
       url: `${this._origin()}${encodePath(url)}`,
       headers: this._headers(headers, true),
       body: params === undefined ? 'null' : writeJson(params),
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      timeoutMs: this.timeoutMs,
     };
     return this._send(request, url, successfulBodyParser);
   }

@@ -1,4 +1,5 @@
 import { setServerSettings } from '#/platform/build_settings';
+import type { HttpRequest } from '#/platform/http_client';
 import type { JsonValue } from '#/platform/json';
 import { isJsonObject } from '#/platform/json';
 import { NodeHttpClient } from '#/platform/node_http_client';
@@ -183,18 +184,33 @@ describe('answers', () => {
 });
 
 describe('transport failures', () => {
-  it('times out when the body comes after 5 s, even with the headers in time', async () => {
-    server.next('GET', '/slow', { ...json({}), delayBodyMs: 6000 });
+  it('hands the HTTP client a 5,000 ms time-out unless told otherwise', async () => {
+    const sent: HttpRequest[] = [];
+    _HttpClientManager.useClient({
+      send: (request) => {
+        sent.push(request);
+        return Promise.resolve({ status: 200, headers: new Map(), body: new Uint8Array() });
+      },
+    });
+    await provider.get('/a');
+    await provider.post('/b');
+    await new BaseApiServiceProvider(server.host, { timeoutMs: 250 }).get('/c');
+    expect(sent.map((r) => r.timeoutMs)).toEqual([5000, 5000, 250]);
+  });
+
+  it('times out when the body comes late, even with the headers in time', async () => {
+    server.next('GET', '/slow', { ...json({}), delayBodyMs: 3000 });
     const started = Date.now();
-    const error = (await provider.get('/slow')).error!;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
-    expect(Date.now() - started).toBeLessThan(5900);
+    const error = (await new BaseApiServiceProvider(server.host, { timeoutMs: 200 }).get('/slow'))
+      .error!;
+    // Timers may fire a rounding step before a wall-clock millisecond has fully passed.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(195);
     expect([error.code, error.message, error.path]).toEqual([
       9997,
       'Request timeout. Please check your network status.',
       '/slow',
     ]);
-  }, 15_000);
+  });
 
   it('gives 9996 with the API path for a refused connection', async () => {
     const closed = await TestServer.start();

@@ -16,6 +16,8 @@ class JobStarted extends JobEvent {
   constructor(
     readonly label: string,
     readonly gate?: Promise<void>,
+    /** Resolved when the handler has emitted its first state and waits at the gate. */
+    readonly atGate?: Deferred,
   ) {
     super();
   }
@@ -63,6 +65,7 @@ class JobBloc extends Bloc<JobEvent, JobState> {
   private async *_onStarted(event: JobStarted): AsyncGenerator<JobState> {
     this.handled.push(event.label);
     yield new JobWorking(event.label);
+    event.atGate?.resolve();
     await event.gate;
     yield new JobDone(event.label);
     this.ranPastLastYield = true;
@@ -86,10 +89,14 @@ describe('Bloc', () => {
       const states: JobState[] = [];
       bloc.subscribe((s) => states.push(s));
       const gate = new Deferred();
+      const atGate = new Deferred();
 
-      bloc.add(new JobStarted('slow', gate.promise));
+      bloc.add(new JobStarted('slow', gate.promise, atGate));
       bloc.add(new JobStarted('fast'));
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await atGate.promise;
+      // The bloc uses no timers: a whole turn of the event loop gives a second handler that
+      // did not wait every chance to start.
+      await new Promise((resolve) => setImmediate(resolve));
       // The second event waits for the first, however long that takes.
       expect(states).toStrictEqual([new JobWorking('slow')]);
       gate.resolve();
@@ -204,9 +211,10 @@ describe('Bloc', () => {
       const seen: JobState[] = [];
       bloc.subscribe((s) => seen.push(s));
       const gate = new Deferred();
-      bloc.add(new JobStarted('running', gate.promise));
+      const atGate = new Deferred();
+      bloc.add(new JobStarted('running', gate.promise, atGate));
       bloc.add(new JobStarted('queued'));
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await atGate.promise;
 
       const closed = bloc.close();
       gate.resolve();

@@ -186,16 +186,16 @@ describe('SyndromeTestBloc states', () => {
     });
   });
 
-  it('fails after the 5-second time-out when the server does not answer', async () => {
+  it('fails with the time-out error when the server does not answer in time', async () => {
     server.next('POST', '/api/inference', {
       status: 200,
       body: inferenceResultJson(),
       contentType: 'application/json',
-      delayHeadersMs: 7000,
+      delayHeadersMs: 3000,
     });
-    const started = Date.now();
+    const provider = new SyndromeTestServiceProvider(undefined, { timeoutMs: 200 });
     await runBlocTest({
-      build: () => new SyndromeTestBloc(),
+      build: () => new SyndromeTestBloc(new SyndromeTestRepository(provider)),
       act: send(filled(NonIntrusiveMets.empty(), metsValues)),
       expect: [
         new SyndromeTestProcessing(),
@@ -204,10 +204,7 @@ describe('SyndromeTestBloc states', () => {
         }),
       ],
     });
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(7000);
-  }, 15_000);
+  });
 
   it('asks to sign in again when nobody is signed in, and sends nothing', async () => {
     await runBlocTest({
