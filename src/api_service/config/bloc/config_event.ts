@@ -1,0 +1,4 @@
+export abstract class ConfigEvent {}
+
+/** The log-in screen was built; ask for the server's version number. */
+export class ConfigRequestSendEvent extends ConfigEvent {}
