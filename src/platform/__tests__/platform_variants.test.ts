@@ -1,0 +1,41 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import type * as PlatformDefaultsPhone from '../platform_defaults';
+import type * as PlatformDefaultsNode from '../platform_defaults.node';
+import type * as PlatformDefaultsWeb from '../platform_defaults.web';
+import type { PlatformDefaults } from '../variant_contracts';
+
+/** Fails the type check when `Variant` lacks an export of `Contract` or gives it another type. */
+type Satisfies<Variant extends Contract, Contract> = Variant;
+
+// One line per variant file: a new facility with variants adds its contract and its lines.
+export type CheckedVariants = [
+  Satisfies<typeof PlatformDefaultsPhone, PlatformDefaults>,
+  Satisfies<typeof PlatformDefaultsWeb, PlatformDefaults>,
+  Satisfies<typeof PlatformDefaultsNode, PlatformDefaults>,
+];
+
+const PLATFORM_DIR = join(__dirname, '..');
+const VARIANT = /^(.*)\.(web|node|native|ios|android)\.tsx?$/;
+
+function variantFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) {
+      return entry.name === '__tests__' ? [] : variantFiles(join(dir, entry.name));
+    }
+    return VARIANT.test(entry.name) ? [relative(PLATFORM_DIR, join(dir, entry.name))] : [];
+  });
+}
+
+describe('platform variants', () => {
+  const source = readFileSync(__filename, 'utf8');
+  const checked = (modulePath: string) => source.includes(`from '../${modulePath}';`);
+
+  it.each(variantFiles(PLATFORM_DIR))('holds %s and its phone file to a contract above', (file) => {
+    const phone = VARIANT.exec(file)![1]!;
+    const variant = file.replace(/\.tsx?$/, '');
+    expect({ variant, checked: checked(variant) }).toEqual({ variant, checked: true });
+    expect({ phone, checked: checked(phone) }).toEqual({ phone, checked: true });
+  });
+});

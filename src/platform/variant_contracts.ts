@@ -1,0 +1,17 @@
+import type { CrashReporter } from './crash_reporter';
+import type { HttpClient } from './http_client';
+import type { KeyValueStore } from './key_value_store';
+
+/*
+ * What each platform facility with variants exports, whichever variant the bundler or Jest
+ * picks: `x.ts` on phones, `x.web.ts` in the browser, `x.node.ts` in Node. The type check
+ * resolves only the phone file, so platform_variants.test.ts holds every variant to its
+ * contract here: an export missing on one platform fails the type check, not the bundle.
+ */
+
+/** platform_defaults: the services each platform makes for itself. */
+export interface PlatformDefaults {
+  createKeyValueStore(): KeyValueStore;
+  createHttpClient(): HttpClient;
+  createCrashReporter(dsn: string | undefined): CrashReporter;
+}
