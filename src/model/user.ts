@@ -137,6 +137,20 @@ export class User {
     return User._sharedInstance;
   }
 
+  /**
+   * Removes a stored user that cannot be read. Reads from now on find no user, also when
+   * the removal fails: a damaged record never signs anybody in.
+   */
+  static discardDamagedLocal(): Promise<boolean> {
+    const removal = keyValueStore().then((store) => store.removeItem(User._prefKey));
+    User._sharedInstance = undefined;
+    User._initMemoizer = removal.then(
+      () => undefined,
+      () => undefined,
+    );
+    return removal;
+  }
+
   async removeFromLocal(): Promise<boolean> {
     return User.removeStoredUser();
   }

@@ -46,9 +46,9 @@ let cached: ServerSettings | undefined;
 
 export function serverSettings(): ServerSettings {
   cached ??= readServerSettings({
-    host: process.env.EXPO_PUBLIC_API_HOST,
-    scheme: process.env.EXPO_PUBLIC_API_SCHEME,
-    production: process.env.NODE_ENV === 'production',
+    host: envText(process.env.EXPO_PUBLIC_API_HOST),
+    scheme: envText(process.env.EXPO_PUBLIC_API_SCHEME),
+    production: envText(process.env.NODE_ENV) === 'production',
   });
   return cached;
 }
@@ -59,5 +59,13 @@ export function setServerSettings(next: ServerSettings): void {
 }
 
 export function sentryDsn(): string | undefined {
-  return process.env.EXPO_PUBLIC_SENTRY_DSN || undefined;
+  return envText(process.env.EXPO_PUBLIC_SENTRY_DSN) || undefined;
+}
+
+/**
+ * One setting as a text. Each is read as `process.env.NAME` in full, the form Expo inlines;
+ * Expo's and Node's typings of `process` disagree, so the value is checked here.
+ */
+function envText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }

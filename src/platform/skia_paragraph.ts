@@ -13,7 +13,7 @@ import { Skia, TextAlign as SkTextAlign, TextDirection } from '@shopify/react-na
 
 import type { Color } from '#/utils/utils';
 
-import { APP_FONT_FAMILY } from './app_font';
+import { APP_FONT_FAMILY, CHINESE_FONT_FAMILY } from './app_font';
 import type { TextAlign } from './text_measure';
 
 // Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
@@ -183,7 +183,8 @@ function buildParagraph(style: ParagraphTextStyle, maxLines: number | undefined)
   try {
     // On the web and in tests a paragraph style's text style is ignored: the font goes here.
     builder.pushStyle({
-      fontFamilies: [APP_FONT_FAMILY],
+      // The Chinese family is registered only where the platform has no Chinese font.
+      fontFamilies: [APP_FONT_FAMILY, CHINESE_FONT_FAMILY],
       fontSize: style.fontSize,
       fontStyle: { weight: (style.fontWeight ?? 400) as FontWeight },
       ...(style.color === undefined ? {} : { color: Skia.Color(style.color) }),

@@ -1,0 +1,71 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement, ReactNode } from 'react';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ReportingErrorBoundary } from '#/component/error_boundary';
+import { ProportionBarDemoPage } from '#/component/proportion_bar/proportion_bar_demo_page';
+import { Text } from '#/component/text';
+
+import { AuthPage } from './auth_page';
+import { FormPage } from './form_page';
+import { HomePage } from './home_page';
+import { ResultDetailInfoDetailPage } from './result_detail_pages/result_detail_info_detail_page';
+import { ResultPageLoader } from './result_page_loader';
+import type { RootStackParamList } from './routes';
+import { SearchHistoryDetailPage } from './search_history_detail_page';
+import { SignUpPage } from './sign_up_page';
+
+export type InitialRoute = '/' | '/auth';
+
+/** The one locale of the app: the toolkit's own texts are in US English. */
+export const APP_LOCALE = 'en-US';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The root: the route table and what holds for every screen. Each screen draws its own
+ * title bar, so the navigator shows none.
+ */
+export function MyApp({ initialRoute }: { readonly initialRoute: InitialRoute }): ReactElement {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <ReportingErrorBoundary testID="app_failed">
+          <NavigationContainer documentTitle={{ enabled: false }}>
+            <Stack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={{ headerShown: false }}
+              screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+            >
+              <Stack.Screen name="/" component={HomePage} />
+              <Stack.Screen name="/auth" component={AuthPage} />
+              <Stack.Screen name="/search/detail" component={SearchHistoryDetailPage} />
+              <Stack.Screen name="/form" component={FormPage} />
+              <Stack.Screen name="/result" component={ResultPageLoader} />
+              <Stack.Screen name="/result/info/detail" component={ResultDetailInfoDetailPage} />
+              <Stack.Screen name="/mockPropBar" component={ProportionBarDemoPage} />
+              <Stack.Screen name="/signup" component={SignUpPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ReportingErrorBoundary>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A screen that fails shows a message with a way back; the rest of the app goes on. */
+function ScreenBoundary({ children }: { readonly children: ReactNode }): ReactElement {
+  return <ReportingErrorBoundary action={<BackButton />}>{children}</ReportingErrorBoundary>;
+}
+
+function BackButton(): ReactElement | null {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <Button mode="outlined" onPress={() => navigation.goBack()} accessibilityLabel="Back">
+      <Text>Back</Text>
+    </Button>
+  );
+}
