@@ -15,3 +15,21 @@ export interface PlatformDefaults {
   createHttpClient(): HttpClient;
   createCrashReporter(dsn: string | undefined): CrashReporter;
 }
+
+/** skia_loader: Skia ready to be imported and drawn with (loaded on demand in the browser). */
+export interface SkiaLoader {
+  ensureSkia(): Promise<void>;
+}
+
+/** startup_fonts: the fonts and the text measurer the first screen needs. */
+export interface StartupFonts {
+  loadStartupFonts(): Promise<void>;
+}
+
+/** view_fonts: the fonts of the views (not of Skia). */
+export interface ViewFonts {
+  loadViewFonts(): Promise<void>;
+  loadChineseViewFont(): Promise<void>;
+  /** A promise while texts may still need measuring again for the Chinese font, else none. */
+  chineseViewFontPending(): Promise<void> | undefined;
+}

@@ -4,7 +4,13 @@ import { join, relative } from 'node:path';
 import type * as PlatformDefaultsPhone from '../platform_defaults';
 import type * as PlatformDefaultsNode from '../platform_defaults.node';
 import type * as PlatformDefaultsWeb from '../platform_defaults.web';
-import type { PlatformDefaults } from '../variant_contracts';
+import type * as SkiaLoaderPhone from '../skia_loader';
+import type * as SkiaLoaderWeb from '../skia_loader.web';
+import type * as StartupFontsPhone from '../startup_fonts';
+import type * as StartupFontsWeb from '../startup_fonts.web';
+import type { PlatformDefaults, SkiaLoader, StartupFonts, ViewFonts } from '../variant_contracts';
+import type * as ViewFontsPhone from '../view_fonts';
+import type * as ViewFontsWeb from '../view_fonts.web';
 
 /** Fails the type check when `Variant` lacks an export of `Contract` or gives it another type. */
 type Satisfies<Variant extends Contract, Contract> = Variant;
@@ -14,6 +20,12 @@ export type CheckedVariants = [
   Satisfies<typeof PlatformDefaultsPhone, PlatformDefaults>,
   Satisfies<typeof PlatformDefaultsWeb, PlatformDefaults>,
   Satisfies<typeof PlatformDefaultsNode, PlatformDefaults>,
+  Satisfies<typeof SkiaLoaderPhone, SkiaLoader>,
+  Satisfies<typeof SkiaLoaderWeb, SkiaLoader>,
+  Satisfies<typeof StartupFontsPhone, StartupFonts>,
+  Satisfies<typeof StartupFontsWeb, StartupFonts>,
+  Satisfies<typeof ViewFontsPhone, ViewFonts>,
+  Satisfies<typeof ViewFontsWeb, ViewFonts>,
 ];
 
 const PLATFORM_DIR = join(__dirname, '..');
