@@ -1,0 +1,4 @@
+export abstract class SyndromeHistoryEvent {}
+
+/** Load the page after the last one loaded. */
+export class SyndromeHistoryLoadNextPage extends SyndromeHistoryEvent {}
