@@ -98,6 +98,18 @@ export class ApiError {
     return new ApiError(401, 'not signed in', 'Please sign in again.', path, localTimestamp());
   }
 
+  /** Signing out could not remove the saved sign-in from the device. */
+  static signOutFailed(e: unknown): ApiError {
+    return new ApiError(
+      9999,
+      'sign-out failed',
+      'Unable to sign out: the saved sign-in could not be removed from this device. Please try again.',
+      '',
+      localTimestamp(),
+      { originException: e },
+    );
+  }
+
   static _fromUnknownException(e: unknown, path: string): ApiError {
     return new ApiError(9999, 'Unknown Exception', textForm(e), path, localTimestamp(), {
       originException: e,

@@ -165,9 +165,11 @@ export class User {
    * Forgets the shared user for the rest of the run, so a signed-out app holds no tokens:
    * `User.local()` gives none, without reading the store, until the next sign-in.
    */
-  static _forgetSharedInstance(): void {
+  static _forgetSharedInstance(): User | undefined {
+    const forgotten = User._sharedInstance;
     User._sharedInstance = undefined;
     User._initMemoizer = Promise.resolve(undefined);
+    return forgotten;
   }
 
   private static async _fetchFromLocal(): Promise<User | undefined> {
