@@ -75,13 +75,18 @@ export class LogInServiceProvider extends BaseApiServiceProvider implements ILog
       },
     });
     if (tokens.status !== Status.COMPLETED || tokens.data === undefined) return tokens;
-    const account = await this._getInfo(tokens.data);
-    if (account.status !== Status.COMPLETED) {
-      // The pair is dropped with the failed sign-in.
-      forgetSecret(tokens.data.token);
-      forgetSecret(tokens.data.refresh);
+    let completed = false;
+    try {
+      const account = await this._getInfo(tokens.data);
+      completed = account.status === Status.COMPLETED;
+      return account;
+    } finally {
+      // The pair is dropped with a failed sign-in.
+      if (!completed) {
+        forgetSecret(tokens.data.token);
+        forgetSecret(tokens.data.refresh);
+      }
     }
-    return account;
   }
 
   /** The account of the pair in `dto`. */
