@@ -16,7 +16,7 @@ export class FetchHttpClient implements HttpClient {
       try {
         const response = await this.fetchImpl(request.url, {
           method: request.method,
-          headers: request.headers.map(([k, v]) => [k, v]),
+          headers: request.headers.map(([k, v]): [string, string] => [k, v]),
           body: request.body,
           signal: controller.signal,
         });
