@@ -1,9 +1,10 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button, configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { APP_FONT_FAMILY } from '#/component/app_font';
 import { ReportingErrorBoundary } from '#/component/error_boundary';
 import { ProportionBarDemoPage } from '#/component/proportion_bar/proportion_bar_demo_page';
 import { Text } from '#/component/text';
@@ -25,13 +26,22 @@ export const APP_LOCALE = 'en-US';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
+ * The toolkit's own look, in the app's font: the toolkit's texts (field labels, helper and
+ * button texts) then show Chinese wherever the app's texts do.
+ */
+const THEME = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
+};
+
+/**
  * The root: the route table and what holds for every screen. Each screen draws its own
  * title bar, so the navigator shows none.
  */
 export function MyApp({ initialRoute }: { readonly initialRoute: InitialRoute }): ReactElement {
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider theme={THEME}>
         <ReportingErrorBoundary testID="app_failed">
           <NavigationContainer documentTitle={{ enabled: false }}>
             <Stack.Navigator
