@@ -1,41 +1,20 @@
-import type * as SkiaModule from '@shopify/react-native-skia';
+import { Skia } from '@shopify/react-native-skia';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import type * as DtoModule from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import type * as GeneratorModule from '#/component/decision_tree/decision_tree_generator';
-import type * as PainterModule from '#/component/decision_tree/decision_tree_painter';
+import * as dto from '#/api_service/syndrome_test/syndrome_test_dto';
+import * as generator from '#/component/decision_tree/decision_tree_generator';
+import * as painter from '#/component/decision_tree/decision_tree_painter';
 import { APP_FONT_FAMILY } from '#/platform/app_font';
-import type * as ParagraphModule from '#/platform/skia_paragraph';
+import { setAppFontProvider } from '#/platform/skia_paragraph';
 
 import { print, timeMedian } from './report';
-
-// The benchmarks run in plain Node: Skia comes straight from its web build on CanvasKit.
-jest.mock('@shopify/react-native-skia', () => {
-  const { JsiSkApi } = jest.requireActual<{ JsiSkApi: (ck: unknown) => unknown }>(
-    '@shopify/react-native-skia/lib/commonjs/skia/web',
-  );
-  return {
-    ...jest.requireActual<object>('@shopify/react-native-skia/lib/commonjs/skia/types'),
-    Skia: JsiSkApi((globalThis as { CanvasKit?: unknown }).CanvasKit),
-  };
-});
 
 /** The score tab's canvas on a phone 360 wide. */
 const SIZE = { width: 336, height: 350 };
 
-type Modules = Awaited<ReturnType<typeof load>>;
-let modules: Modules;
-
-async function load() {
-  const canvasKitInit = jest.requireActual<(options: object) => Promise<unknown>>(
-    'canvaskit-wasm/bin/full/canvaskit.js',
-  );
-  (globalThis as { CanvasKit?: unknown }).CanvasKit = await canvasKitInit({});
-  // Loaded only now: Skia's web build reads CanvasKit when it is first required.
-  const { Skia } = jest.requireMock<typeof SkiaModule>('@shopify/react-native-skia');
-  const paragraph = jest.requireActual<typeof ParagraphModule>('#/platform/skia_paragraph');
+function installFont(): void {
   const provider = Skia.TypefaceFontProvider.Make();
   for (const file of ['Roboto_400Regular.ttf', 'Roboto_700Bold.ttf']) {
     const bytes = new Uint8Array(readFileSync(join(__dirname, '..', 'assets', 'fonts', file)));
@@ -44,26 +23,12 @@ async function load() {
       APP_FONT_FAMILY,
     );
   }
-  paragraph.setAppFontProvider(provider);
-  return {
-    Skia,
-    dto: jest.requireActual<typeof DtoModule>('#/api_service/syndrome_test/syndrome_test_dto'),
-    generator: jest.requireActual<typeof GeneratorModule>(
-      '#/component/decision_tree/decision_tree_generator',
-    ),
-    painter: jest.requireActual<typeof PainterModule>(
-      '#/component/decision_tree/decision_tree_painter',
-    ),
-  };
+  setAppFontProvider(provider);
 }
-
-beforeAll(async () => {
-  modules = await load();
-});
 
 /** A full binary tree of `levels` levels, labelled like a server's tree, ids breadth first. */
 function fullTree(levels: number): DecisionTreeDTO {
-  const { DecisionTreeDTO, DecisionTreeNodeDTO, DecisionTreeRelationDTO } = modules.dto;
+  const { DecisionTreeDTO, DecisionTreeNodeDTO, DecisionTreeRelationDTO } = dto;
   const count = 2 ** levels - 1;
   const variables = ['bmi', 'sbp', 'dbp', 'glucose', 'hdl', 'tg', 'waist', 'age'];
   const nodes = [];
@@ -99,8 +64,9 @@ function fullTree(levels: number): DecisionTreeDTO {
   return new DecisionTreeDTO({ nodes, relations });
 }
 
-it('generates, lays out and paints full binary trees', () => {
-  const { Skia, generator, painter } = modules;
+/** Generates, lays out and paints full binary trees. */
+export function run(): void {
+  installFont();
   const surface = Skia.Surface.Make(SIZE.width, SIZE.height)!;
   const canvas = surface.getCanvas();
   const cases = [
@@ -149,4 +115,4 @@ it('generates, lays out and paints full binary trees', () => {
     );
   }
   print('  (goal: 255 nodes within 4 ms, growth no worse than n log n)');
-});
+}

@@ -4,7 +4,7 @@ import { historyPageJson } from '#test_server/fixtures/inference_result';
 import { print, timeMedian } from './report';
 
 // A page of ten results with their decision trees, the largest body the app receives.
-it('decodes a page of results with the kind-keeping reader', () => {
+export function run(): void {
   const text = historyPageJson({ count: 10 });
   const runs = 60;
   const ours = timeMedian(() => parseJson(text), runs);
@@ -15,4 +15,4 @@ it('decodes a page of results with the kind-keeping reader', () => {
   print(`  parseJson  ${ours.toFixed(3)} ms`);
   print(`  JSON.parse ${native.toFixed(3)} ms`);
   print(`  ratio      ${(ours / native).toFixed(2)} (goal: at most 3)`);
-});
+}

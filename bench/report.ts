@@ -21,7 +21,7 @@ export function timeMedian(
   return median(times);
 }
 
-/** Jest's console adds stack lines to every entry; benchmarks print plain lines. */
+/** One line of a benchmark's report. */
 export function print(line: string): void {
   process.stdout.write(`${line}\n`);
 }
