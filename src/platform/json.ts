@@ -21,6 +21,17 @@ const JsonMap: MapConstructor = Map;
 const toNumber = Number;
 const toBigInt = BigInt;
 
+/**
+ * Far above any id or value of our server. Reading a longer integer, and writing it out
+ * again for the log, costs more than linear time, so such a literal is refused.
+ */
+export const MAX_NUMBER_DIGITS = 1000;
+
+// A run of plain characters between escapes up to this long is copied unit by unit; a
+// longer one is sliced.
+const SHORT_RUN = 32;
+const escapeBuffer = new Uint16Array(8192);
+
 export function parseJson(text: string): JsonValue {
   const parser = new Parser(text);
   parser.skipSpace();
@@ -140,75 +151,95 @@ class Parser {
         return t.slice(start, p);
       }
       if (c === 0x5c) break;
-      if (c < 0x20 || p >= t.length) {
-        this.pos = p;
-        this.fail(p >= t.length ? 'Unterminated string' : 'Control character in string');
-      }
+      if (c < 0x20 || p >= t.length) this.badStringCharacter(p);
       p++;
     }
-    let out = t.slice(start, p);
+    return this.escapedString(start, p);
+  }
+
+  /**
+   * The rest of a text from its first escape on. Decoded code units gather in a buffer and
+   * become a string a chunk at a time; long unescaped runs go in as slices. Growing a
+   * string by one character per escape costs an allocation each, and dominates a text
+   * made of escapes.
+   */
+  private escapedString(start: number, p: number): string {
+    const t = this.text;
+    const units = escapeBuffer;
+    const parts: string[] = [];
+    let n = 0;
+    const flush = () => {
+      if (n > 0)
+        parts.push(String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]));
+      n = 0;
+    };
+    let runStart = start;
     for (;;) {
       const c = t.charCodeAt(p);
-      if (c === 0x22) {
-        this.pos = p + 1;
-        return out;
-      }
-      if (c < 0x20 || p >= t.length) {
-        this.pos = p;
-        this.fail(p >= t.length ? 'Unterminated string' : 'Control character in string');
-      }
-      if (c !== 0x5c) {
-        const runStart = p;
-        while (p < t.length) {
-          const d = t.charCodeAt(p);
-          if (d === 0x22 || d === 0x5c || d < 0x20) break;
-          p++;
-        }
-        out += t.slice(runStart, p);
+      if (c !== 0x22 && c !== 0x5c) {
+        if (c < 0x20 || p >= t.length) this.badStringCharacter(p);
+        p++;
         continue;
       }
+      // The run of plain characters before this quote or backslash.
+      const run = p - runStart;
+      if (run > SHORT_RUN) {
+        flush();
+        parts.push(t.slice(runStart, p));
+      } else if (run > 0) {
+        if (n + run > units.length) flush();
+        for (let i = runStart; i < p; i++) units[n++] = t.charCodeAt(i);
+      }
+      if (c === 0x22) {
+        this.pos = p + 1;
+        flush();
+        return parts.length === 1 ? parts[0]! : parts.join('');
+      }
+      if (n === units.length) flush();
       const e = t.charCodeAt(p + 1);
-      p += 2;
+      let unit: number;
       switch (e) {
         case 0x22:
-          out += '"';
-          break;
         case 0x5c:
-          out += '\\';
-          break;
         case 0x2f:
-          out += '/';
+          unit = e;
           break;
         case 0x62:
-          out += '\b';
+          unit = 0x08;
           break;
         case 0x66:
-          out += '\f';
+          unit = 0x0c;
           break;
         case 0x6e:
-          out += '\n';
+          unit = 0x0a;
           break;
         case 0x72:
-          out += '\r';
+          unit = 0x0d;
           break;
         case 0x74:
-          out += '\t';
+          unit = 0x09;
           break;
-        case 0x75: {
-          const hex = t.slice(p, p + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
-            this.pos = p;
+        case 0x75:
+          unit = hex4(t, p + 2);
+          if (unit < 0) {
+            this.pos = p + 2;
             this.fail('Bad unicode escape');
           }
-          out += String.fromCharCode(parseInt(hex, 16));
           p += 4;
           break;
-        }
         default:
-          this.pos = p - 1;
+          this.pos = p + 1;
           this.fail('Bad escape');
       }
+      units[n++] = unit;
+      p += 2;
+      runStart = p;
     }
+  }
+
+  private badStringCharacter(p: number): never {
+    this.pos = p;
+    this.fail(p >= this.text.length ? 'Unterminated string' : 'Control character in string');
   }
 
   private number(): bigint | Real {
@@ -216,7 +247,12 @@ class Parser {
     const start = this.pos;
     let p = start;
     let real = false;
-    if (t.charCodeAt(p) === 0x2d) p++;
+    // Sign, point, exponent mark and exponent sign: what is not a digit.
+    let marks = 0;
+    if (t.charCodeAt(p) === 0x2d) {
+      p++;
+      marks++;
+    }
     const first = t.charCodeAt(p);
     if (first === 0x30) p++;
     else if (first >= 0x31 && first <= 0x39) p = digits(t, p);
@@ -226,6 +262,7 @@ class Parser {
     }
     if (t.charCodeAt(p) === 0x2e) {
       real = true;
+      marks++;
       const after = digits(t, p + 1);
       if (after === p + 1) {
         this.pos = after;
@@ -237,8 +274,12 @@ class Parser {
     if (e === 0x65 || e === 0x45) {
       real = true;
       p++;
+      marks++;
       const s = t.charCodeAt(p);
-      if (s === 0x2b || s === 0x2d) p++;
+      if (s === 0x2b || s === 0x2d) {
+        p++;
+        marks++;
+      }
       const after = digits(t, p);
       if (after === p) {
         this.pos = after;
@@ -246,10 +287,28 @@ class Parser {
       }
       p = after;
     }
+    if (p - start - marks > MAX_NUMBER_DIGITS) {
+      this.pos = start;
+      this.fail(`Number longer than ${MAX_NUMBER_DIGITS} digits`);
+    }
     this.pos = p;
     const literal = t.slice(start, p);
     return real ? new Real(toNumber(literal)) : toBigInt(literal);
   }
+}
+
+function hex4(t: string, p: number): number {
+  let value = 0;
+  for (let i = p; i < p + 4; i++) {
+    const c = t.charCodeAt(i);
+    let d: number;
+    if (c >= 0x30 && c <= 0x39) d = c - 0x30;
+    else if (c >= 0x61 && c <= 0x66) d = c - 0x57;
+    else if (c >= 0x41 && c <= 0x46) d = c - 0x37;
+    else return -1;
+    value = (value << 4) | d;
+  }
+  return value;
 }
 
 function digits(t: string, p: number): number {
