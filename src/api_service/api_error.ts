@@ -1,10 +1,14 @@
-import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
-import type { JsonObject, JsonValue } from '#/platform/json';
-import { isJsonObject, parseJson } from '#/platform/json';
+import { HttpBodyTooLargeError, HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
+import type { JsonObject } from '#/platform/json';
+import { parseJson } from '#/platform/json';
 import { maskText, maskValue } from '#/platform/mask';
 import { textForm } from '#/platform/text_form';
 import { recordApiError } from '#/utils/api_error_adapter';
+import { asObject, isInt64, optionalBigInt, optionalText } from '#/utils/json_reader';
 import { localTimestamp } from '#/utils/local_timestamp';
+
+/** The code of an answer whose body is longer than the road reads. */
+export const RESPONSE_TOO_LARGE_CODE = 9995;
 
 /**
  * A failed server call as the screens see it. Every error is logged and reported to the
@@ -29,16 +33,14 @@ export class ApiError {
 
   /** The server's error object; fails (reporting nothing) when a field has the wrong kind. */
   static _fromJson(map: JsonObject): ApiError {
-    const status = map.get('status');
-    if (status !== undefined && status !== null && typeof status !== 'bigint') {
-      throw new TypeError(`ApiError "status" is not an integer: ${textForm(status)}`);
-    }
+    const status = optionalBigInt(map, 'status');
     const error = optionalText(map, 'error');
     const message = optionalText(map, 'message');
     const timestamp = optionalText(map, 'timestamp');
     const path = optionalText(map, 'path');
     if (status === 403n) return ApiError._authFailed(map);
-    const code = typeof status === 'bigint' ? Number(status) : undefined;
+    // A status beyond 64 bits is no code the server could mean: it reads as a missing one.
+    const code = status !== undefined && isInt64(status) ? Number(status) : undefined;
     return new ApiError(code, error, message, path, timestamp, { info: map });
   }
 
@@ -73,6 +75,20 @@ export class ApiError {
       9997,
       'timeout',
       'Request timeout. Please check your network status.',
+      path,
+      localTimestamp(),
+      {
+        originException: e,
+      },
+    );
+  }
+
+  /** An answer whose body is longer than the road reads. */
+  static _responseTooLarge(e: unknown, path: string): ApiError {
+    return new ApiError(
+      RESPONSE_TOO_LARGE_CODE,
+      'response too large',
+      'The answer from the server is too large.',
       path,
       localTimestamp(),
       {
@@ -120,25 +136,16 @@ export class ApiError {
   static fromException(e: unknown, path: string): ApiError {
     if (e instanceof HttpTimeoutError) return ApiError._timeout(e, path);
     if (e instanceof HttpSocketError) return ApiError._noInternet(e, path);
+    if (e instanceof HttpBodyTooLargeError) return ApiError._responseTooLarge(e, path);
     return ApiError._fromUnknownException(e, path);
   }
 
   /** An error answer's body; fails when it is not JSON or not an object of the right kinds. */
   static fromErrorResponse(bodyText: string): ApiError {
-    const decoded: JsonValue = parseJson(bodyText);
-    if (!isJsonObject(decoded)) throw new TypeError('The error answer is not a JSON object');
-    return ApiError._fromJson(decoded);
+    return ApiError._fromJson(asObject(parseJson(bodyText)));
   }
 
   toString(): string {
     return `ApiError(${textForm(this.code)}, ${textForm(this.errorType)}, ${textForm(this.message)}, ${textForm(this.path)})`;
   }
-}
-
-function optionalText(map: JsonObject, key: string): string | undefined {
-  const value = map.get(key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string')
-    throw new TypeError(`ApiError "${key}" is not a text: ${textForm(value)}`);
-  return value;
 }

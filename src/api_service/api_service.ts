@@ -1,10 +1,11 @@
 import { serverSettings } from '#/platform/build_settings';
 import { CharsetDecodeError, charsetOf, decodeBody } from '#/platform/charset';
 import type { HttpAnswer, HttpClient, HttpRequest } from '#/platform/http_client';
+import { HttpBodyTooLargeError } from '#/platform/http_client';
 import type { JsonValue } from '#/platform/json';
 import { parseJson, writeJson } from '#/platform/json';
 import { log } from '#/platform/log';
-import { maskDecodedText, maskValue } from '#/platform/mask';
+import { maskText, maskValue } from '#/platform/mask';
 import { createHttpClient } from '#/platform/platform_defaults';
 import { textForm } from '#/platform/text_form';
 
@@ -18,6 +19,12 @@ export interface ApiServiceOptions {
   /** Default `REQUEST_TIMEOUT_MS`. */
   readonly timeoutMs?: number;
 }
+
+/**
+ * The longest answer body the road reads: many times a page of history, and short enough
+ * that deciding an answer never holds up the app. A longer one fails as too large.
+ */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 /** Headers and parameters: text keys to JSON values, in insertion order. */
 export type ParamMap = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
@@ -36,6 +43,7 @@ export interface IBaseApiServiceProvider {
   returnResponse<T>(
     response: HttpAnswer,
     successfulBodyParser?: SuccessfulBodyParser<T>,
+    path?: string,
   ): ApiResponse<T>;
 }
 
@@ -108,6 +116,7 @@ export class BaseApiServiceProvider implements IBaseApiServiceProvider {
       url: `${this._origin()}${encodePath(url)}?${query}`,
       headers: this._headers(headers, false),
       timeoutMs: this.timeoutMs,
+      maxBodyBytes: MAX_BODY_BYTES,
     };
     return this._send(request, url, successfulBodyParser);
   }
@@ -121,22 +130,36 @@ export class BaseApiServiceProvider implements IBaseApiServiceProvider {
       headers: this._headers(headers, true),
       body: params === undefined ? 'null' : writeJson(params),
       timeoutMs: this.timeoutMs,
+      maxBodyBytes: MAX_BODY_BYTES,
     };
     return this._send(request, url, successfulBodyParser);
   }
 
+  /**
+   * `path` is the request's API path, for the failures that belong to the answer as a whole
+   * (a body too long, or not valid in its charset) rather than to its content.
+   */
   returnResponse<T>(
     response: HttpAnswer,
     successfulBodyParser?: SuccessfulBodyParser<T>,
+    path = '',
   ): ApiResponse<T> {
-    const text = decodeBody(response.body, charsetOf(response.headers.get('content-type')));
-    let decoded: JsonValue | undefined;
-    try {
-      decoded = parseJson(text);
-    } catch {
-      decoded = undefined;
+    // The client stops at the limit; this holds for any answer handed in.
+    if (response.body.length > MAX_BODY_BYTES) {
+      return ApiResponse.failed(
+        ApiError.fromException(new HttpBodyTooLargeError(MAX_BODY_BYTES), path),
+      );
     }
-    log(`Get response body: ${maskDecodedText(text, decoded)}`);
+    let text: string;
+    try {
+      text = decodeBody(response.body, charsetOf(response.headers.get('content-type')));
+    } catch (e) {
+      // A body that is not valid in its own charset is a malformed answer.
+      if (e instanceof CharsetDecodeError)
+        return ApiResponse.failed(ApiError.fromException(e, path));
+      throw e;
+    }
+    log(`Get response body: ${maskText(text)}`);
 
     if (response.status !== 200) {
       try {
@@ -148,7 +171,7 @@ export class BaseApiServiceProvider implements IBaseApiServiceProvider {
       }
     }
     try {
-      if (decoded === undefined) throw new SyntaxError('The body is not JSON');
+      const decoded = parseJson(text);
       log(textForm(maskValue(decoded)));
       if (!successfulBodyParser) throw new Error('No parser for the body');
       return successfulBodyParser(decoded);
@@ -200,13 +223,6 @@ export class BaseApiServiceProvider implements IBaseApiServiceProvider {
     } catch (e) {
       return ApiResponse.failed(ApiError.fromException(e, path));
     }
-    try {
-      return this.returnResponse(answer, successfulBodyParser);
-    } catch (e) {
-      // A body that is not valid in its own charset is a malformed answer.
-      if (e instanceof CharsetDecodeError)
-        return ApiResponse.failed(ApiError.fromException(e, path));
-      throw e;
-    }
+    return this.returnResponse(answer, successfulBodyParser, path);
   }
 }

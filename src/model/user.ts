@@ -1,11 +1,12 @@
 import { reportInBackground } from '#/platform/crash_reporter';
 import { holdSecret } from '#/platform/held_secrets';
 import type { JsonObject } from '#/platform/json';
-import { isJsonObject, parseJson, writeJson } from '#/platform/json';
+import { parseJson, writeJson } from '#/platform/json';
 import { log } from '#/platform/log';
 import { keyValueStore } from '#/platform/services';
 import { textForm } from '#/platform/text_form';
 import { DateTime } from '#/utils/date_time';
+import { asObject, optionalText, requiredText } from '#/utils/json_reader';
 
 export enum Gender {
   MALE = 'MALE',
@@ -78,20 +79,13 @@ export class User {
   }
 
   static _fromJson(map: JsonObject): User {
-    const text = (key: string): string | undefined => {
-      const v = map.get(key);
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== 'string') throw new StoredUserError(`Stored user "${key}" is not a text`);
-      return v;
-    };
-    const id = text('id');
-    const name = text('name');
-    const idNumber = text('idNumber');
+    const id = optionalText(map, 'id');
+    const name = optionalText(map, 'name');
+    const idNumber = optionalText(map, 'idNumber');
     const gender = GenderUtils.fromRawValue(map.get('gender'));
-    const accessToken = text('accessToken');
-    const refreshToken = text('refreshToken');
-    const birthday = map.get('birthday');
-    if (typeof birthday !== 'string') throw new StoredUserError('Stored user has no birthday');
+    const accessToken = optionalText(map, 'accessToken');
+    const refreshToken = optionalText(map, 'refreshToken');
+    const birthday = requiredText(map, 'birthday');
     return new User(id, name, idNumber, gender, accessToken, refreshToken, parseBirthday(birthday));
   }
 
@@ -179,9 +173,7 @@ export class User {
       log('No Logged In User Found');
       return undefined;
     }
-    const decoded = parseJson(text);
-    if (!isJsonObject(decoded)) throw new StoredUserError('Stored user is not a JSON object');
-    const user = User._fromJson(decoded);
+    const user = User._fromJson(asObject(parseJson(text)));
     // Tokens read back are held like those of a sign-in, so no log line shows them.
     holdSecret(user.accessToken);
     holdSecret(user.refreshToken);

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { maskHeldSecrets, maskHeldSecretsDeep } from './mask';
 import { textForm } from './text_form';
 
 /** Where errors go to be looked at later; Sentry in builds that have a DSN. */
@@ -41,16 +42,35 @@ export function setCrashReporter(next: CrashReporter): void {
 
 /**
  * Hands a report over without making the caller wait or fail: a report that cannot be
- * delivered is written to the log and dropped.
+ * delivered is written to the log and dropped. The app reports through here alone, so that
+ * no report carries a secret the app holds.
  */
 export function reportInBackground(error: Error, fatal = false): void {
   let pending: Promise<void>;
   try {
-    pending = current.recordError(error, { fatal });
+    pending = current.recordError(withoutHeldSecrets(error), { fatal });
   } catch (e) {
     pending = Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
   pending.catch((e: unknown) => {
     log(`Crash report failed: ${textForm(e)}`);
   });
+}
+
+/**
+ * `error` with the secrets the app holds masked in its message, its stack (whose first line
+ * repeats the message) and its causes; the same error when none of them holds one.
+ */
+export function withoutHeldSecrets(error: Error, depth = 0): Error {
+  const message = maskHeldSecrets(error.message);
+  const stack = error.stack === undefined ? undefined : maskHeldSecrets(error.stack);
+  const cause =
+    error.cause instanceof Error && depth < 8
+      ? withoutHeldSecrets(error.cause, depth + 1)
+      : maskHeldSecretsDeep(error.cause);
+  if (message === error.message && stack === error.stack && cause === error.cause) return error;
+  const copy = new Error(message, error.cause === undefined ? undefined : { cause });
+  copy.name = error.name;
+  copy.stack = stack;
+  return copy;
 }

@@ -1,5 +1,11 @@
 import type { HttpAnswer, HttpClient, HttpRequest } from './http_client';
-import { HttpSocketError, HttpTimeoutError, withDeadline } from './http_client';
+import {
+  announcesTooLarge,
+  HttpBodyTooLargeError,
+  HttpSocketError,
+  HttpTimeoutError,
+  withDeadline,
+} from './http_client';
 
 /**
  * The HTTP client of phones and browsers, over the platform's fetch. Both report every
@@ -20,7 +26,7 @@ export class FetchHttpClient implements HttpClient {
           body: request.body,
           signal: controller.signal,
         });
-        const body = new Uint8Array(await response.arrayBuffer());
+        const body = await readBody(response, request.maxBodyBytes, () => controller.abort());
         const headers = new Map<string, string>();
         response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
         return { status: response.status, headers, body };
@@ -50,4 +56,47 @@ function errorMessage(e: unknown): string {
   const message =
     typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
   return typeof message === 'string' ? message : String(e);
+}
+
+/**
+ * The whole body, read as a stream where the platform gives one so that reading stops at
+ * the limit. React Native's fetch has no body stream: there the platform has read the body
+ * by the time it is handed over, and only the limit's check is left to do.
+ */
+async function readBody(
+  response: Response,
+  maxBodyBytes: number | undefined,
+  abort: () => void,
+): Promise<Uint8Array> {
+  const tooLarge = () => {
+    abort();
+    return new HttpBodyTooLargeError(maxBodyBytes!);
+  };
+  if (announcesTooLarge(response.headers.get('content-length'), maxBodyBytes)) throw tooLarge();
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (maxBodyBytes === undefined || !stream || typeof stream.getReader !== 'function') {
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (maxBodyBytes !== undefined && body.length > maxBodyBytes) throw tooLarge();
+    return body;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBodyBytes) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }

@@ -8,6 +8,11 @@ export interface HttpRequest {
   readonly body?: string;
   /** The whole answer must arrive within this time, counted from the start of the send. */
   readonly timeoutMs: number;
+  /**
+   * The most body bytes to read: past it the client stops reading, drops what it has and
+   * fails with `HttpBodyTooLargeError`. Absent: no limit.
+   */
+  readonly maxBodyBytes?: number;
 }
 
 export interface HttpAnswer {
@@ -20,7 +25,8 @@ export interface HttpAnswer {
 export interface HttpClient {
   /**
    * Resolves with the complete answer, or rejects with `HttpTimeoutError`,
-   * `HttpSocketError`, or any other error (a TLS failure, a malformed answer).
+   * `HttpSocketError`, `HttpBodyTooLargeError`, or any other error (a TLS failure, a
+   * malformed answer).
    */
   send(request: HttpRequest): Promise<HttpAnswer>;
 }
@@ -38,6 +44,24 @@ export class HttpSocketError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
   }
+}
+
+/** The answer's body is longer than the request allows. */
+export class HttpBodyTooLargeError extends Error {
+  override name = 'ResponseTooLargeException';
+  constructor(readonly maxBodyBytes: number) {
+    super(`The answer's body is longer than ${maxBodyBytes} bytes`);
+  }
+}
+
+/** Whether a content-length header already says the body is longer than `maxBodyBytes`. */
+export function announcesTooLarge(
+  contentLength: string | null | undefined,
+  maxBodyBytes: number | undefined,
+): boolean {
+  if (maxBodyBytes === undefined || !contentLength) return false;
+  const length = Number(contentLength);
+  return Number.isFinite(length) && length > maxBodyBytes;
 }
 
 /**

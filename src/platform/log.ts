@@ -1,3 +1,5 @@
+import { maskHeldSecrets } from './mask';
+
 /**
  * The platform's log. On phones console output goes to the system log (logcat, os_log);
  * on web and in Node to the console. Tests capture entries with `setLogSink`.
@@ -10,9 +12,13 @@ const consoleSink: LogSink = (entry) => {
 
 let sink: LogSink = consoleSink;
 
-/** Writes one entry. Callers mask secrets first (see `maskValue`, `maskText`). */
+/**
+ * Writes one entry, with every secret the app holds masked wherever it stands. Callers mask
+ * secret keys first (see `maskValue`, `maskText`): a secret the app does not hold, such as
+ * the tokens of a sign-in that is still being read, is known only by its key.
+ */
 export function log(entry: string): void {
-  sink(entry);
+  sink(maskHeldSecrets(entry));
 }
 
 /** Replaces where entries go; returns a function that restores the previous sink. */

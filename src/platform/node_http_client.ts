@@ -2,7 +2,12 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 
 import type { HttpAnswer, HttpClient, HttpRequest } from './http_client';
-import { HttpSocketError, withDeadline } from './http_client';
+import {
+  announcesTooLarge,
+  HttpBodyTooLargeError,
+  HttpSocketError,
+  withDeadline,
+} from './http_client';
 
 const SOCKET_ERRORS = new Set([
   'ECONNREFUSED',
@@ -51,8 +56,24 @@ export class NodeHttpClient implements HttpClient {
           agent: secure ? this.httpsAgent : this.httpAgent,
         },
         (res) => {
+          const limit = request.maxBodyBytes;
+          const tooLarge = () => {
+            reject(new HttpBodyTooLargeError(limit!));
+            req.destroy();
+          };
+          if (announcesTooLarge(res.headers['content-length'], limit)) {
+            tooLarge();
+            return;
+          }
           const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
+          let total = 0;
+          res.on('data', (c: Buffer) => {
+            total += c.length;
+            if (limit !== undefined && total > limit) {
+              chunks.length = 0;
+              tooLarge();
+            } else chunks.push(c);
+          });
           res.on('end', () => {
             const answerHeaders = new Map<string, string>();
             for (const [k, v] of Object.entries(res.headers)) {

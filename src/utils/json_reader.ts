@@ -83,19 +83,29 @@ export function asList(value: JsonValue | undefined): JsonValue[] {
 const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
 
+export function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
 function int64(key: string, value: bigint): bigint {
-  if (value < INT64_MIN || value > INT64_MAX) {
+  if (!isInt64(value)) {
     throw new JsonReadError([key], `integer ${value} does not fit in 64 bits`);
   }
   return value;
 }
 
-/** A JSON integer (no fraction, no exponent) in the 64-bit signed range, or undefined. */
-export function optionalInt(map: JsonObject, key: string): bigint | undefined {
+/** A JSON integer (no fraction, no exponent) of any size, or undefined. */
+export function optionalBigInt(map: JsonObject, key: string): bigint | undefined {
   const value = map.get(key) ?? null;
   if (value === null) return undefined;
   if (typeof value !== 'bigint') fail(key, 'an integer', value);
-  return int64(key, value);
+  return value;
+}
+
+/** A JSON integer (no fraction, no exponent) in the 64-bit signed range, or undefined. */
+export function optionalInt(map: JsonObject, key: string): bigint | undefined {
+  const value = optionalBigInt(map, key);
+  return value === undefined ? undefined : int64(key, value);
 }
 
 /** As `optionalInt`, but no value fails. */

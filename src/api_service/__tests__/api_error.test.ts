@@ -1,7 +1,8 @@
 import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter';
-import { HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
+import { HttpBodyTooLargeError, HttpSocketError, HttpTimeoutError } from '#/platform/http_client';
 import type { JsonObject } from '#/platform/json';
-import { parseJson } from '#/platform/json';
+import { JsonSyntaxError, parseJson } from '#/platform/json';
+import { JsonReadError } from '#/utils/json_reader';
 import { localTimestamp } from '#/utils/local_timestamp';
 import { captureLog } from '#jest/log_capture';
 
@@ -45,6 +46,21 @@ describe('making an ApiError', () => {
       [9996, 'no internet', 'No Internet detected. Please check your network status.', '/api/y'],
     ],
     [
+      'a body longer than the road reads',
+      () => ApiError.fromException(new HttpBodyTooLargeError(8), '/api/w'),
+      [9995, 'response too large', 'The answer from the server is too large.', '/api/w'],
+    ],
+    [
+      'a status beyond 64 bits, read as none',
+      () => ApiError.fromErrorResponse(`{"status":${'9'.repeat(400)},"message":"M"}`),
+      [undefined, undefined, 'M'],
+    ],
+    [
+      'a status at the edge of 64 bits',
+      () => ApiError.fromErrorResponse('{"status":-9223372036854775808}'),
+      [-9223372036854775808],
+    ],
+    [
       'any other exception',
       () => ApiError.fromException(new RangeError('odd'), '/api/z'),
       [9999, 'Unknown Exception', 'RangeError: odd', '/api/z'],
@@ -80,13 +96,24 @@ describe('making an ApiError', () => {
   });
 
   it.each([
-    ['a text status', '{"status":"500"}'],
-    ['a real status', '{"status":500.0}'],
-    ['a numeric message', '{"status":500,"message":1}'],
-    ['a list', '[]'],
-    ['not JSON', '<html>'],
-  ])('refuses an error answer with %s, reporting nothing', (_name, body) => {
-    expect(() => ApiError.fromErrorResponse(body)).toThrow();
+    ['a text status', '{"status":"500"}', JsonReadError, 'status: expected an integer, got a text'],
+    [
+      'a real status',
+      '{"status":500.0}',
+      JsonReadError,
+      'status: expected an integer, got a real (500.0)',
+    ],
+    [
+      'a numeric message',
+      '{"status":500,"message":1}',
+      JsonReadError,
+      'message: expected a text, got an integer (1)',
+    ],
+    ['a list', '[]', JsonReadError, 'JSON value: expected an object, got a list'],
+    ['not JSON', '<html>', JsonSyntaxError, 'Unexpected character (at offset 0)'],
+  ])('refuses an error answer with %s, reporting nothing', (_name, body, type, message) => {
+    expect(() => ApiError.fromErrorResponse(body)).toThrow(type);
+    expect(() => ApiError.fromErrorResponse(body)).toThrow(message);
     expect(reporter.reports).toHaveLength(0);
     expect(lines).toHaveLength(0);
   });

@@ -7,8 +7,9 @@ import { captureLog } from '#jest/log_capture';
 import { connectTo } from '#test_server/connect';
 import { json, TestServer } from '#test_server/server';
 
+import { RESPONSE_TOO_LARGE_CODE } from '../api_error';
 import { ApiResponse, Status } from '../api_response';
-import { _HttpClientManager, BaseApiServiceProvider } from '../api_service';
+import { _HttpClientManager, BaseApiServiceProvider, MAX_BODY_BYTES } from '../api_service';
 
 const passThrough = (decoded: JsonValue) => ApiResponse.completed(decoded);
 
@@ -180,6 +181,52 @@ describe('answers', () => {
     server.next('GET', '/c', { status: 200, body: Buffer.from(bytes), contentType });
     const error = (await provider.get('/c', { successfulBodyParser: passThrough })).error!;
     expect([error.code, error.path]).toEqual([9999, '/c']);
+  });
+});
+
+describe('answers at and past the ceiling', () => {
+  const textOf = (length: number) => Buffer.from(`"${'a'.repeat(length - 2)}"`);
+
+  it('decides an answer exactly as long as the ceiling', async () => {
+    server.next('GET', '/big', { ...json(''), body: textOf(MAX_BODY_BYTES) });
+    const response = await provider.get('/big', { successfulBodyParser: passThrough });
+    expect(response.status).toBe(Status.COMPLETED);
+    expect((response.data as string).length).toBe(MAX_BODY_BYTES - 2);
+  });
+
+  it.each([
+    ['one byte longer, sent in chunks', { body: textOf(MAX_BODY_BYTES + 1) }],
+    [
+      'announced longer by its length',
+      {
+        body: textOf(MAX_BODY_BYTES + 1),
+        headers: { 'content-length': String(MAX_BODY_BYTES + 1) },
+      },
+    ],
+    ['far longer', { body: textOf(4 * MAX_BODY_BYTES) }],
+  ])('fails an answer %s: too large, with the path', async (_name, reply) => {
+    server.next('GET', '/api/inference', { status: 500, contentType: 'text/plain', ...reply });
+    const started = Date.now();
+    const error = (await provider.get('/api/inference')).error!;
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect([error.code, error.errorType, error.message, error.path]).toEqual([
+      RESPONSE_TOO_LARGE_CODE,
+      'response too large',
+      'The answer from the server is too large.',
+      '/api/inference',
+    ]);
+  });
+
+  it('fails an answer handed in past the ceiling without reading its body', () => {
+    const response = provider.returnResponse(
+      { status: 200, headers: new Map(), body: new Uint8Array(MAX_BODY_BYTES + 1) },
+      passThrough,
+      '/api/x',
+    );
+    expect([response.error?.code, response.error?.path]).toEqual([
+      RESPONSE_TOO_LARGE_CODE,
+      '/api/x',
+    ]);
   });
 });
 

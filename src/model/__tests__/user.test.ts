@@ -81,20 +81,31 @@ describe('User.local()', () => {
   });
 
   it.each([
-    ['not JSON', '{id:'],
-    ['not an object', '["id"]'],
-    ['a number where a text belongs', '{"id":1,"gender":"M","birthday":"2000-01-01T00:00:00.000"}'],
-    ['a lower-case gender', '{"gender":"m","birthday":"2000-01-01T00:00:00.000"}'],
-    ['no birthday', '{"gender":"M"}'],
-    ['a malformed birthday', '{"gender":"M","birthday":"2000-13-01"}'],
-  ])('fails for a damaged record (%s), and keeps failing the same way', async (_name, text) => {
-    store.entries.set('user_pref', text);
-    const first = User.local();
-    await expect(first).rejects.toThrow();
-    const error = await first.catch((e: unknown) => e);
-    await expect(User.local()).rejects.toBe(error);
-    expect(store.reads).toBe(1);
-  });
+    ['not JSON', '{id:', 'Expected a key (at offset 1)'],
+    ['not an object', '["id"]', 'JSON value: expected an object, got a list'],
+    [
+      'a number where a text belongs',
+      '{"id":1,"gender":"M","birthday":"2000-01-01T00:00:00.000"}',
+      'id: expected a text, got an integer (1)',
+    ],
+    [
+      'a lower-case gender',
+      '{"gender":"m","birthday":"2000-01-01T00:00:00.000"}',
+      'Cannot parse rawValue(m) to gender',
+    ],
+    ['no birthday', '{"gender":"M"}', 'birthday: required value is missing'],
+    ['a malformed birthday', '{"gender":"M","birthday":"2000-13-01"}', '2000-13-01'],
+  ])(
+    'fails for a damaged record (%s), and keeps failing the same way',
+    async (_name, text, message) => {
+      store.entries.set('user_pref', text);
+      const first = User.local();
+      await expect(first).rejects.toThrow(message);
+      const error = await first.catch((e: unknown) => e);
+      await expect(User.local()).rejects.toBe(error);
+      expect(store.reads).toBe(1);
+    },
+  );
 });
 
 describe('the stored record', () => {

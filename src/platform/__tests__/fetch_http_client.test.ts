@@ -1,7 +1,7 @@
 import { json, TestServer } from '#test_server/server';
 
 import { FetchHttpClient } from '../fetch_http_client';
-import { HttpSocketError, HttpTimeoutError } from '../http_client';
+import { HttpBodyTooLargeError, HttpSocketError, HttpTimeoutError } from '../http_client';
 
 // Node's fetch does what phones and browsers do; a plain-HTTP loopback server keeps
 // certificates out of it.
@@ -45,5 +45,40 @@ describe('FetchHttpClient', () => {
     await expect(client.send({ ...request('/x'), url })).rejects.toBeInstanceOf(HttpSocketError);
     server.next('POST', '/drop', { closeSocket: true });
     await expect(client.send(request('/drop'))).rejects.toBeInstanceOf(HttpSocketError);
+  });
+
+  it.each([
+    ['a chunked body one byte too long', { body: Buffer.alloc(1001, 0x61) }],
+    ['a chunked body far too long', { body: Buffer.alloc(4 << 20, 0x61) }],
+    [
+      'a body announced too long',
+      { body: Buffer.alloc(5000, 0x61), headers: { 'content-length': '5000' } },
+    ],
+  ])('stops reading %s', async (_name, reply) => {
+    server.next('POST', '/big', { status: 200, contentType: 'text/plain', ...reply });
+    await expect(client.send({ ...request('/big'), maxBodyBytes: 1000 })).rejects.toEqual(
+      new HttpBodyTooLargeError(1000),
+    );
+  });
+
+  it('reads a body exactly as long as the limit', async () => {
+    server.next('POST', '/big', { status: 200, body: Buffer.alloc(1000, 0x61) });
+    const answer = await client.send({ ...request('/big'), maxBodyBytes: 1000 });
+    expect(answer.body.length).toBe(1000);
+  });
+
+  it('checks the limit where the platform gives no body stream', async () => {
+    const answerOf = (length: number) => () =>
+      Promise.resolve({
+        status: 200,
+        headers: new Headers(),
+        body: null,
+        arrayBuffer: () => Promise.resolve(new ArrayBuffer(length)),
+      } as unknown as Response);
+    const limited = { ...request('/x'), maxBodyBytes: 1000 };
+    await expect(new FetchHttpClient(answerOf(1001)).send(limited)).rejects.toBeInstanceOf(
+      HttpBodyTooLargeError,
+    );
+    expect((await new FetchHttpClient(answerOf(1000)).send(limited)).body.length).toBe(1000);
   });
 });
