@@ -2,7 +2,6 @@ import { ApiResponse } from '#/api_service/api_response';
 import { BaseApiServiceProvider } from '#/api_service/api_service';
 import { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { User } from '#/model/user';
-import { isJsonObject } from '#/platform/json';
 import { textForm } from '#/platform/text_form';
 
 export const INFERENCE_PATH = '/api/inference';
@@ -39,10 +38,7 @@ export class SyndromeTestServiceProvider
     return this.post(INFERENCE_PATH, {
       headers,
       params: body,
-      successfulBodyParser: (decoded) => {
-        if (!isJsonObject(decoded)) throw new TypeError('The test result is not a JSON object');
-        return ApiResponse.completed(SyndromeTestDTO.fromJson(decoded));
-      },
+      successfulBodyParser: (decoded) => ApiResponse.completed(SyndromeTestDTO.fromJson(decoded)),
     });
   }
 }
