@@ -2,7 +2,7 @@ import { ApiResponse } from '#/api_service/api_response';
 import { BaseApiServiceProvider, MAX_BODY_BYTES } from '#/api_service/api_service';
 import { charsetOf, decodeBody } from '#/platform/charset';
 import type { CrashReporter } from '#/platform/crash_reporter';
-import { setCrashReporter } from '#/platform/crash_reporter';
+import { crashReporter, setCrashReporter } from '#/platform/crash_reporter';
 import { forgetAllSecrets, holdSecret } from '#/platform/held_secrets';
 import type { JsonValue } from '#/platform/json';
 import { parseJson } from '#/platform/json';
@@ -28,9 +28,11 @@ interface Reply {
 }
 
 // Deciding an answer: decoding its bytes, the two log lines with their masks, the JSON
-// reader and the parser, all as the road does them for a status-200 answer.
-it('decides replies up to the ceiling', () => {
+// reader and the parser, all as the road does them for a status-200 answer. The log lines
+// are made but not written: a file of every 8 MiB line of every run would fill the disk.
+export function run(): void {
   const restoreLog = setLogSink(() => {});
+  const reporter = crashReporter();
   const discard: CrashReporter = { recordError: () => Promise.resolve() };
   setCrashReporter(discard);
   // A signed-in user: the log masks the two tokens wherever they stand.
@@ -58,7 +60,7 @@ it('decides replies up to the ceiling', () => {
     const headers = new Map<string, string>(contentType ? [['content-type', contentType]] : []);
     const answer = { status: 200, headers, body };
     const charset = charsetOf(contentType);
-    const runs = body === page ? 60 : 5;
+    const runs = body === page ? 60 : 9;
     const road = timeMedian(() => provider.returnResponse(answer, passThrough), runs);
     const reader = timeMedian(() => {
       try {
@@ -85,5 +87,6 @@ it('decides replies up to the ceiling', () => {
   print('   times JSON.parse on a history page)');
   print(misses.length ? `  missed: ${misses.join('; ')}` : '  every goal met');
   forgetAllSecrets();
+  setCrashReporter(reporter);
   restoreLog();
-});
+}
