@@ -7,7 +7,7 @@ export enum Status {
   FAILED = 'FAILED',
 }
 
-export function statusText(status: Status): string {
+function statusText(status: Status): string {
   return `Status.${status}`;
 }
 

@@ -62,14 +62,6 @@ export class DateTime {
     return new DateTime(utcMs * 1000 + micros, true);
   }
 
-  toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.epochMicros, true);
-  }
-
-  toDate(): Date {
-    return new Date(Math.floor(this.epochMicros / 1000));
-  }
-
   /** year-month-dayThh:mm:ss.mmm, then micro digits when not zero, then Z when in UTC. */
   toIso8601String(): string {
     const ms = Math.floor(this.epochMicros / 1000);

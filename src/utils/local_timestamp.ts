@@ -9,7 +9,7 @@ export function localTimestamp(epochMicros: number = nowMicros()): string {
 }
 
 /** Wall-clock time in microseconds, as finely as the platform tells it. */
-export function nowMicros(): number {
+function nowMicros(): number {
   const perf = globalThis.performance;
   if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
     return Math.floor((perf.timeOrigin + perf.now()) * 1000);

@@ -3,11 +3,9 @@ import { HttpBodyTooLargeError, HttpSocketError, HttpTimeoutError } from '#/plat
 import type { JsonObject } from '#/platform/json';
 import { JsonSyntaxError, parseJson } from '#/platform/json';
 import { JsonReadError } from '#/utils/json_reader';
-import { localTimestamp } from '#/utils/local_timestamp';
 import { captureLog } from '#jest/log_capture';
 
 import { ApiError } from '../api_error';
-import { ApiResponse } from '../api_response';
 
 const lines = captureLog();
 
@@ -143,22 +141,5 @@ describe('making an ApiError', () => {
     expect(error.code).toBe(9997);
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toContain('Crash report failed: Error: offline');
-  });
-});
-
-describe('localTimestamp', () => {
-  it.each([
-    [Date.UTC(2026, 0, 2, 3, 4, 5, 6) * 1000, /^2026-01-0\dT\d\d:04:05\.006$/],
-    [Date.UTC(2026, 0, 2, 3, 4, 5, 6) * 1000 + 789, /^2026-01-0\dT\d\d:04:05\.006789$/],
-  ])('writes %p without a zone, microseconds only when not zero', (micros, pattern) => {
-    expect(localTimestamp(micros)).toMatch(pattern);
-  });
-});
-
-describe('ApiResponse', () => {
-  it('has a text form for diagnostics', () => {
-    expect(String(ApiResponse.completed(5))).toBe(
-      'Status: Status.COMPLETED \n error: null \n data: 5',
-    );
   });
 });

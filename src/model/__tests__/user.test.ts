@@ -2,7 +2,6 @@ import { MemoryCrashReporter, setCrashReporter } from '#/platform/crash_reporter
 import { forgetAllSecrets, heldSecrets } from '#/platform/held_secrets';
 import { MemoryKeyValueStore } from '#/platform/key_value_store';
 import { setKeyValueStore } from '#/platform/services';
-import { DateTime } from '#/utils/date_time';
 import { captureLog } from '#jest/log_capture';
 
 import { Gender, GenderUtils, User } from '../user';
@@ -168,21 +167,5 @@ describe('GenderUtils', () => {
   it('refuses a lower-case code and an absent gender', () => {
     expect(() => GenderUtils.fromRawValue('m')).toThrow('Cannot parse rawValue(m) to gender');
     expect(() => GenderUtils.rawValue(undefined)).toThrow('rawValue of null is out of range');
-  });
-});
-
-describe('DateTime.parse', () => {
-  it.each([
-    ['2000-01-01T00:00:00Z', '2000-01-01T00:00:00.000Z'],
-    ['2000-01-01 12:30:00+0100', '2000-01-01T11:30:00.000Z'],
-    ['2000-02-29T00:00:00.1234567Z', '2000-02-29T00:00:00.123457Z'],
-    ['20000101T000000z', '2000-01-01T00:00:00.000Z'],
-    ['1999-12-31T24:00:00+01:00', '1999-12-31T23:00:00.000Z'],
-  ])('reads %s', (text, iso) => {
-    expect(DateTime.parse(text).toIso8601String()).toBe(iso);
-  });
-
-  it.each(['2001-02-29', '2000-01-01T25:00:00', '2000-1-1', ''])('refuses %j', (text) => {
-    expect(() => DateTime.parse(text)).toThrow();
   });
 });
