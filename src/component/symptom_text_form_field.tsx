@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { SymptomMeasureUnit } from '#/model/symptom/symptom_measure_unit';
 
-import { APP_FONT_FAMILY } from './app_font';
+import { VIEW_FONT_FAMILY } from './app_font';
 import { useFormField } from './form/app_form';
 
 export interface SymptomTextFormFieldProps {
@@ -76,5 +76,5 @@ export function SymptomTextFormField({
 
 const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
-  content: { fontFamily: APP_FONT_FAMILY },
+  content: { fontFamily: VIEW_FONT_FAMILY },
 });

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Button, configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_FONT_FAMILY } from '#/component/app_font';
+import { VIEW_FONT_FAMILY } from '#/component/app_font';
 import { ReportingErrorBoundary } from '#/component/error_boundary';
 import { ProportionBarDemoPage } from '#/component/proportion_bar/proportion_bar_demo_page';
 import { Text } from '#/component/text';
@@ -31,7 +31,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 const THEME = {
   ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
+  fonts: configureFonts({ config: { fontFamily: VIEW_FONT_FAMILY } }),
 };
 
 /**

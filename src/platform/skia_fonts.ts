@@ -18,7 +18,6 @@ import { setAppFontProvider } from './skia_paragraph';
 import { SkiaTextMeasurer } from './skia_text_measurer';
 import { setTextMeasurer } from './text_measure';
 
-export { APP_FONT_FAMILY } from './app_font';
 export { appFontProvider } from './skia_paragraph';
 
 /**

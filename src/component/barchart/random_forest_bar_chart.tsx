@@ -6,7 +6,7 @@ import type {
   RandomForestDTO,
   RandomForestVariableDTO,
 } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { APP_FONT_FAMILY, DEFAULT_FONT_SIZE } from '#/component/app_font';
+import { DEFAULT_FONT_SIZE,VIEW_FONT_FAMILY } from '#/component/app_font';
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { textForm } from '#/platform/text_form';
@@ -188,9 +188,9 @@ export class RandomForestBar extends React.Component<RandomForestBarProps> {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   labelColumn: { justifyContent: 'center' },
-  label: { fontFamily: APP_FONT_FAMILY, textAlign: 'right' },
+  label: { fontFamily: VIEW_FONT_FAMILY, textAlign: 'right' },
   tick: { height: 1, backgroundColor: 'black' },
   axis: { width: 1, backgroundColor: 'black' },
   barArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  unavailable: { fontFamily: APP_FONT_FAMILY, color: NEUTRAL_GREY, padding: 12 },
+  unavailable: { fontFamily: VIEW_FONT_FAMILY, color: NEUTRAL_GREY, padding: 12 },
 });

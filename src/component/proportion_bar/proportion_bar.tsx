@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { APP_FONT_FAMILY, DEFAULT_FONT_SIZE } from '#/component/app_font';
+import { DEFAULT_FONT_SIZE,VIEW_FONT_FAMILY } from '#/component/app_font';
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { textForm } from '#/platform/text_form';
@@ -92,7 +92,7 @@ export class ProportionBarState {
   }
 
   get _indicatorTextStyle(): TextStyle {
-    return { color: 'white', fontSize: DEFAULT_FONT_SIZE, fontFamily: APP_FONT_FAMILY };
+    return { color: 'white', fontSize: DEFAULT_FONT_SIZE, fontFamily: VIEW_FONT_FAMILY };
   }
 
   /** One segment: its share of the bar, the range's colour, and its label to the log on tap. */
@@ -270,10 +270,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: 'black',
     fontSize: 12,
-    fontFamily: APP_FONT_FAMILY,
+    fontFamily: VIEW_FONT_FAMILY,
   },
   bold: { fontWeight: '700' },
-  unavailable: { margin: 12, textAlign: 'center', color: GREY, fontFamily: APP_FONT_FAMILY },
+  unavailable: { margin: 12, textAlign: 'center', color: GREY, fontFamily: VIEW_FONT_FAMILY },
   barBlock: { minHeight: BAR_HEIGHT, justifyContent: 'flex-end' },
   bar: {
     position: 'absolute',
@@ -293,6 +293,6 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: GREY,
     fontSize: DEFAULT_FONT_SIZE,
-    fontFamily: APP_FONT_FAMILY,
+    fontFamily: VIEW_FONT_FAMILY,
   },
 });

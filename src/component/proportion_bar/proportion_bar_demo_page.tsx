@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_FONT_FAMILY } from '#/component/app_font';
+import { VIEW_FONT_FAMILY } from '#/component/app_font';
 
 import { ProportionBar } from './proportion_bar';
 import { ProportionBarDataSet } from './proportion_bar_data';
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: '#2196f3',
   },
-  appBarTitle: { color: 'white', fontSize: 20, fontWeight: '500', fontFamily: APP_FONT_FAMILY },
+  appBarTitle: { color: 'white', fontSize: 20, fontWeight: '500', fontFamily: VIEW_FONT_FAMILY },
   body: { flex: 1, padding: 20, justifyContent: 'center' },
 });
