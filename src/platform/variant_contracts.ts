@@ -1,6 +1,7 @@
 import type { CrashReporter } from './crash_reporter';
 import type { HttpClient } from './http_client';
 import type { KeyValueStore } from './key_value_store';
+import type { StaticFileServer, StaticFileServerSettings } from './static_file_server';
 
 /*
  * What each platform facility with variants exports, whichever variant the bundler or Jest
@@ -32,4 +33,9 @@ export interface ViewFonts {
   loadChineseViewFont(): Promise<void>;
   /** A promise while texts may still need measuring again for the Chinese font, else none. */
   chineseViewFontPending(): Promise<void> | undefined;
+}
+
+/** local_static_server: the static-file server of the cluster-map page. */
+export interface LocalStaticServer {
+  createStaticFileServer(settings: StaticFileServerSettings): StaticFileServer;
 }

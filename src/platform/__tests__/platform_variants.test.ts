@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import type * as LocalStaticServerPhone from '../local_static_server';
+import type * as LocalStaticServerNode from '../local_static_server.node';
+import type * as LocalStaticServerWeb from '../local_static_server.web';
 import type * as PlatformDefaultsPhone from '../platform_defaults';
 import type * as PlatformDefaultsNode from '../platform_defaults.node';
 import type * as PlatformDefaultsWeb from '../platform_defaults.web';
@@ -8,7 +11,13 @@ import type * as SkiaLoaderPhone from '../skia_loader';
 import type * as SkiaLoaderWeb from '../skia_loader.web';
 import type * as StartupFontsPhone from '../startup_fonts';
 import type * as StartupFontsWeb from '../startup_fonts.web';
-import type { PlatformDefaults, SkiaLoader, StartupFonts, ViewFonts } from '../variant_contracts';
+import type {
+  LocalStaticServer,
+  PlatformDefaults,
+  SkiaLoader,
+  StartupFonts,
+  ViewFonts,
+} from '../variant_contracts';
 import type * as ViewFontsPhone from '../view_fonts';
 import type * as ViewFontsWeb from '../view_fonts.web';
 
@@ -26,6 +35,9 @@ export type CheckedVariants = [
   Satisfies<typeof StartupFontsWeb, StartupFonts>,
   Satisfies<typeof ViewFontsPhone, ViewFonts>,
   Satisfies<typeof ViewFontsWeb, ViewFonts>,
+  Satisfies<typeof LocalStaticServerPhone, LocalStaticServer>,
+  Satisfies<typeof LocalStaticServerWeb, LocalStaticServer>,
+  Satisfies<typeof LocalStaticServerNode, LocalStaticServer>,
 ];
 
 const PLATFORM_DIR = join(__dirname, '..');
