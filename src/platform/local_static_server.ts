@@ -1,5 +1,4 @@
 import type StaticServer from '@dr.pogodin/react-native-static-server';
-import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { BUNDLED_FOLDERS } from './bundled_assets';
@@ -8,7 +7,8 @@ import { CONTENT_TYPES, DEFAULT_CONTENT_TYPE, folderName } from './static_file_s
 
 /**
  * Phones: the native static server (lighttpd) over a folder of the file system, into which
- * the bundled asset folder is copied first, since the bundle itself is not a folder there.
+ * the bundled asset folder (bundled_assets.ts) is written first, since the app's bundle is
+ * not a folder there.
  * The native module allows one running server per app, so every launch shares that one
  * and the last stop ends it.
  */
@@ -80,7 +80,7 @@ async function launch(
   settings: StaticFileServerSettings,
 ): Promise<{ server: StaticServer; address: string }> {
   await stopping;
-  const fileDir = await copyBundledFolder(settings.assetBasePath);
+  const fileDir = writeBundledFolder(settings.assetBasePath);
   // Loaded only when a server starts: the native module fails at import where it is absent.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { default: Server } = require('@dr.pogodin/react-native-static-server') as {
@@ -114,22 +114,22 @@ const LIGHTTPD_CONFIG = [
   'server.follow-symlink = "disable"',
 ].join('\n');
 
-/** Copies the bundled folder afresh into the cache and gives its file-system path. */
-async function copyBundledFolder(assetBasePath: string): Promise<string> {
+/** Writes the bundled folder afresh into the cache and gives its file-system path. */
+function writeBundledFolder(assetBasePath: string): string {
   const files = BUNDLED_FOLDERS[assetBasePath];
   if (!files) throw new Error(`No bundled asset folder ${assetBasePath}`);
   const target = new Directory(Paths.cache, 'static_server', folderName(assetBasePath));
   // A copy left by an earlier version of the app must not be served.
   if (target.exists) target.delete();
   target.create({ intermediates: true });
-  for (const [path, moduleId] of Object.entries(files)) {
-    const [asset] = await Asset.loadAsync(moduleId);
-    if (!asset?.localUri) throw new Error(`The bundled file ${path} could not be loaded`);
+  for (const [path, file] of Object.entries(files)) {
     const segments = path.split('/');
     const name = segments.pop()!;
     const folder = segments.length > 0 ? new Directory(target, ...segments) : target;
     folder.create({ intermediates: true, idempotent: true });
-    await new File(asset.localUri).copy(new File(folder, name));
+    const out = new File(folder, name);
+    if ('text' in file) out.write(file.text);
+    else out.write(file.base64, { encoding: 'base64' });
   }
   // The server takes a plain path, not a file: URI.
   return decodeURIComponent(target.uri.replace(/^file:\/\//, '').replace(/\/$/, ''));
