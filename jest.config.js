@@ -41,7 +41,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       testPathIgnorePatterns: ['/node_modules/', skiaTests],
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setup_screens.ts'],
     },
     {
       displayName: 'skia',
@@ -59,6 +59,7 @@ module.exports = {
         '<rootDir>/jest/setup_canvaskit.js',
         '@shopify/react-native-skia/jestSetup.js',
         '<rootDir>/jest/setup_skia.ts',
+        '<rootDir>/jest/setup_screens.ts',
       ],
     },
   ],

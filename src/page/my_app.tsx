@@ -1,5 +1,7 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type React from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Button, configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,12 +40,19 @@ const THEME = {
  * The root: the route table and what holds for every screen. Each screen draws its own
  * title bar, so the navigator shows none.
  */
-export function MyApp({ initialRoute }: { readonly initialRoute: InitialRoute }): ReactElement {
+export function MyApp({
+  initialRoute,
+  navigationRef,
+}: {
+  readonly initialRoute: InitialRoute;
+  /** For tools and tests that drive the navigator from outside. */
+  readonly navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
+}): ReactElement {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={THEME}>
         <ReportingErrorBoundary testID="app_failed">
-          <NavigationContainer documentTitle={{ enabled: false }}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
             <Stack.Navigator
               initialRouteName={initialRoute}
               screenOptions={{ headerShown: false }}

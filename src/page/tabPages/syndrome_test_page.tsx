@@ -53,10 +53,15 @@ export function SyndromeTestPage(): ReactElement {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.grid} testID="syndrome_test_page">
       {rows.map((row, r) => (
-        <View key={r} style={[styles.row, r > 0 && styles.rowGap]}>
+        <View
+          key={r}
+          style={[styles.row, r > 0 && styles.rowGap]}
+          testID={`syndrome_test_page.row.${r}`}
+        >
           {row.map((syndrome, c) => (
             <View
               key={syndrome.code}
+              testID={`syndrome_test_page.cell.${syndrome.code}`}
               style={[
                 { width: geometry.tileWidth, height: geometry.tileWidth },
                 c > 0 && styles.columnGap,
