@@ -3,7 +3,7 @@ import type { TextProps as RNTextProps, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
-import { DEFAULT_FONT_SIZE,VIEW_FONT_FAMILY } from './app_font';
+import { DEFAULT_FONT_SIZE, VIEW_FONT_FAMILY } from './app_font';
 
 /** The app's text sizes; a new size is a new variant. */
 export type TextVariant = 'body' | 'title' | 'heading' | 'label';

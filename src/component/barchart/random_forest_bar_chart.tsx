@@ -6,7 +6,7 @@ import type {
   RandomForestDTO,
   RandomForestVariableDTO,
 } from '#/api_service/syndrome_test/syndrome_test_dto';
-import { DEFAULT_FONT_SIZE,VIEW_FONT_FAMILY } from '#/component/app_font';
+import { DEFAULT_FONT_SIZE, VIEW_FONT_FAMILY } from '#/component/app_font';
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { textForm } from '#/platform/text_form';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { DEFAULT_FONT_SIZE,VIEW_FONT_FAMILY } from '#/component/app_font';
+import { DEFAULT_FONT_SIZE, VIEW_FONT_FAMILY } from '#/component/app_font';
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { textForm } from '#/platform/text_form';
