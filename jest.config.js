@@ -17,6 +17,34 @@ function aliasesFromTsconfig() {
   return map;
 }
 
+/**
+ * jest-expo's packages to transform, plus `extra`, plus the colour packages that the date
+ * picker brings, which are published as ES modules only.
+ */
+function expoTransformIgnorePatterns(extra = []) {
+  const transformed = [
+    '.pnpm',
+    'react-native',
+    '@react-native',
+    '@react-native-community',
+    'expo',
+    '@expo',
+    '@expo-google-fonts',
+    'react-navigation',
+    '@react-navigation',
+    '@sentry/react-native',
+    'native-base',
+    'standard-navigation',
+    'color(-string|-name|-convert)?/',
+    ...extra,
+  ];
+  return [
+    `/node_modules/(?!(${transformed.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ];
+}
+
 const alias = aliasesFromTsconfig();
 const skiaTests = '\\.skia\\.test\\.tsx?$';
 
@@ -39,6 +67,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: expoTransformIgnorePatterns(),
       moduleNameMapper: alias,
       testPathIgnorePatterns: ['/node_modules/', skiaTests],
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setup_screens.ts'],
@@ -47,12 +76,8 @@ module.exports = {
       displayName: 'skia',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.skia.test.ts', '<rootDir>/src/**/*.skia.test.tsx'],
-      // jest-expo's list, plus Skia, whose mock is published untranspiled.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/react-native-skia))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      // Skia's mock is published untranspiled.
+      transformIgnorePatterns: expoTransformIgnorePatterns(['@shopify/react-native-skia']),
       moduleNameMapper: alias,
       setupFiles: [
         '<rootDir>/jest/setup.ts',

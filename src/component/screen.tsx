@@ -10,6 +10,8 @@ export interface ScreenProps {
   readonly header?: ReactNode;
   /** Drawn over the body: snack bars. */
   readonly overlay?: ReactNode;
+  /** Drawn behind everything, filling the page; it stays put when the keyboard opens. */
+  readonly background?: ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -19,10 +21,16 @@ export function Screen({
   preset = 'fixed',
   header,
   overlay,
+  background,
   children,
 }: ScreenProps): ReactElement {
   return (
     <View style={styles.page} testID={testID}>
+      {background === undefined ? null : (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {background}
+        </View>
+      )}
       {header}
       <KeyboardAvoidingView
         style={styles.body}

@@ -6,7 +6,7 @@ import { Text as PaperText } from 'react-native-paper';
 import { DEFAULT_FONT_SIZE, VIEW_FONT_FAMILY } from './app_font';
 
 /** The app's text sizes; a new size is a new variant. */
-export type TextVariant = 'body' | 'title' | 'heading' | 'label';
+export type TextVariant = 'body' | 'title' | 'heading' | 'label' | 'field';
 
 export interface TextProps extends Omit<RNTextProps, 'allowFontScaling' | 'maxFontSizeMultiplier'> {
   readonly variant?: TextVariant;
@@ -35,6 +35,8 @@ const VARIANTS: Readonly<Record<TextVariant, TextStyle>> = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500' },
   heading: { fontSize: 20 },
   label: { fontSize: 12 },
+  /** A value shown in place of an input. */
+  field: { fontSize: 18 },
 });
 
 const styles = StyleSheet.create({

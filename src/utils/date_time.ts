@@ -112,3 +112,23 @@ function isLeap(year: number): boolean {
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
+
+/**
+ * The day of `dateTime` as "yyyy/MM/dd", in the zone it is held in: a birthday read as local
+ * midnight shows that day, one held in UTC the UTC day.
+ */
+export function formatSlashDate(dateTime: DateTime): string {
+  const d = new Date(Math.floor(dateTime.epochMicros / 1000));
+  const u = dateTime.isUtc;
+  const year = u ? d.getUTCFullYear() : d.getFullYear();
+  const month = (u ? d.getUTCMonth() : d.getMonth()) + 1;
+  const day = u ? d.getUTCDate() : d.getDate();
+  return `${pad(year, 4)}/${pad(month, 2)}/${pad(day, 2)}`;
+}
+
+/** Local midnight of the calendar day that `date` falls on in local time. */
+export function localMidnightOf(date: Date): DateTime {
+  const midnight = new Date(date.getTime());
+  midnight.setHours(0, 0, 0, 0);
+  return DateTime.fromDate(midnight);
+}

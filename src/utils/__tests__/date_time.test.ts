@@ -1,4 +1,4 @@
-import { DateFormatError, DateTime } from '../date_time';
+import { DateFormatError, DateTime, formatSlashDate, localMidnightOf } from '../date_time';
 
 describe('DateTime.parse', () => {
   it.each([
@@ -41,5 +41,31 @@ describe('DateTime.toIso8601String', () => {
     expect(DateTime.fromEpochMicros(at(2026), false).toIso8601String()).toMatch(
       /^2026-01-0\dT\d\d:\d\d:05\.006$/,
     );
+  });
+});
+
+describe('formatSlashDate', () => {
+  it.each([
+    ['1980-01-01T00:00:00.000', '1980/01/01'],
+    ['1990-03-02T23:59:59.999', '1990/03/02'],
+    ['0099-12-31T00:00:00.000', '0099/12/31'],
+    // Held in UTC: the UTC day, whatever the local zone.
+    ['1990-03-02T00:00:00.000Z', '1990/03/02'],
+    ['1990-03-02T23:30:00.000Z', '1990/03/02'],
+    ['1990-03-02T01:00:00.000+05:00', '1990/03/01'],
+  ])('shows %s as %s', (text, shown) => {
+    expect(formatSlashDate(DateTime.parse(text))).toBe(shown);
+  });
+});
+
+describe('localMidnightOf', () => {
+  it.each([
+    [new Date(1990, 2, 2, 17, 45, 12, 300), '1990-03-02T00:00:00.000'],
+    [new Date(1890, 0, 1), '1890-01-01T00:00:00.000'],
+    [new Date(2024, 1, 29, 0, 0, 0, 1), '2024-02-29T00:00:00.000'],
+  ])('takes %s to the local midnight of its day', (date, iso) => {
+    const midnight = localMidnightOf(date);
+    expect(midnight.isUtc).toBe(false);
+    expect(midnight.toIso8601String()).toBe(iso);
   });
 });
