@@ -15,12 +15,6 @@ export class JsonSyntaxError extends SyntaxError {
 // Deep enough for any answer of our server, shallow enough to stay clear of the stack limit.
 const MAX_DEPTH = 512;
 
-// The hot loops reach globals through module constants: a lookup on the global object is
-// slow in sandboxed contexts (Jest's, among others), and this costs nothing elsewhere.
-const JsonMap: MapConstructor = Map;
-const toNumber = Number;
-const toBigInt = BigInt;
-
 /**
  * Far above any id or value of our server. Reading a longer integer, and writing it out
  * again for the log, costs more than linear time, so such a literal is refused.
@@ -91,7 +85,7 @@ class Parser {
 
   private object(depth: number): JsonObject {
     if (depth > MAX_DEPTH) this.fail('Nesting too deep');
-    const map: JsonObject = new JsonMap<string, JsonValue>();
+    const map: JsonObject = new Map<string, JsonValue>();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
@@ -293,7 +287,7 @@ class Parser {
     }
     this.pos = p;
     const literal = t.slice(start, p);
-    return real ? new Real(toNumber(literal)) : toBigInt(literal);
+    return real ? new Real(Number(literal)) : BigInt(literal);
   }
 }
 

@@ -20,14 +20,12 @@ export class Real {
  * form below 0.000001 and from 10^21 on (JavaScript's own thresholds for both).
  */
 export function realText(value: number): string {
-  // Written out: a global lookup (Number, Object, String) is slow in sandboxed contexts.
-  if (value !== value) return 'NaN';
-  if (value === INFINITY) return 'Infinity';
-  if (value === -INFINITY) return '-Infinity';
-  if (value === 0 && 1 / value < 0) return '-0.0';
-  const text = `${value}`;
+  if (Number.isNaN(value)) return 'NaN';
+  if (value === Infinity) return 'Infinity';
+  if (value === -Infinity) return '-Infinity';
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
   return FRACTION_OR_EXPONENT.test(text) ? text : `${text}.0`;
 }
 
-const INFINITY = Infinity;
 const FRACTION_OR_EXPONENT = /[.e]/;

@@ -3,10 +3,6 @@ import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import type { Color } from '#/utils/utils';
 
-// Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
-const { max, min } = Math;
-const sameValue = Object.is;
-
 /** The smallest gap, in column units, between the facing sides of two sibling subtrees. */
 const SIBLING_GAP = 1.1;
 
@@ -94,7 +90,7 @@ export class DecisionTreeNode {
   get height(): number {
     if (this.children.length === 0) return 1;
     let currentMaxDepth = 0;
-    for (const child of this.children) currentMaxDepth = max(currentMaxDepth, child.height);
+    for (const child of this.children) currentMaxDepth = Math.max(currentMaxDepth, child.height);
     return 1 + currentMaxDepth;
   }
 
@@ -122,7 +118,7 @@ export class DecisionTreeNode {
     const level = currentLevel + 1;
     let start = infoMap.get(level) ?? 999.0;
     for (const child of this.children) {
-      start = min(child.finalX, start);
+      start = Math.min(child.finalX, start);
       child.leftContour({ infoMap, currentLevel: level });
     }
     infoMap.set(level, start);
@@ -140,7 +136,7 @@ export class DecisionTreeNode {
     const level = currentLevel + 1;
     let start = infoMap.get(level) ?? -999.0;
     for (const child of this.children) {
-      start = max(start, child.finalX);
+      start = Math.max(start, child.finalX);
       child.rightContour({ infoMap, currentLevel: level });
     }
     infoMap.set(level, start);
@@ -174,7 +170,7 @@ function contourMapText(infoMap: Map<number, number>): string {
   let text = '';
   infoMap.forEach((x, level) => {
     let entry = written.get(level);
-    if (entry === undefined || !sameValue(entry[0], x)) {
+    if (entry === undefined || !Object.is(entry[0], x)) {
       entry = [x, `${level}: ${realText(x)}`];
       written.set(level, entry);
     }
@@ -253,18 +249,18 @@ function _adjustTwoTreesContour(left: DecisionTreeNode, right: DecisionTreeNode)
   const rightSide = left.rightContour({ infoMap: new Map(), currentLevel: 0 });
   const leftSide = right.leftContour({ infoMap: new Map(), currentLevel: 0 });
   let shift = 0.0;
-  const levels = min(rightSide.size, leftSide.size);
+  const levels = Math.min(rightSide.size, leftSide.size);
   for (let level = 0; level < levels; level++) {
     const r = rightSide.get(level)!;
     const l = leftSide.get(level)!;
     log(`Comparing right: ${realText(r)}, left: ${realText(l)}`);
     // Each case keeps its own formula: they can differ in the last digit.
     if (r > l) {
-      shift = max(shift, r - l + SIBLING_GAP);
+      shift = Math.max(shift, r - l + SIBLING_GAP);
     } else if (r === l) {
-      shift = max(shift, SIBLING_GAP);
+      shift = Math.max(shift, SIBLING_GAP);
     } else if (l - r < SIBLING_GAP) {
-      shift = max(shift, SIBLING_GAP - (l - r));
+      shift = Math.max(shift, SIBLING_GAP - (l - r));
     }
   }
   log(`Tree: ${right.content} is decided to move ${realText(shift)}`);
@@ -291,6 +287,6 @@ function _finalCentrailize(node: DecisionTreeNode): void {
 function _getMaxFinalX(node: DecisionTreeNode): number {
   if (node.children.length === 0) return node.finalX;
   let previousValue = 0.0;
-  for (const child of node.children) previousValue = max(previousValue, _getMaxFinalX(child));
-  return max(node.finalX, previousValue);
+  for (const child of node.children) previousValue = Math.max(previousValue, _getMaxFinalX(child));
+  return Math.max(node.finalX, previousValue);
 }
