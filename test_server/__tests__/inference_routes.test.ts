@@ -52,7 +52,8 @@ async function call(
     url: `https://${server.host}${target}`,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
-    timeoutMs: 4000,
+    // Generous: these requests test the routes, not the client, and CI machines can be busy.
+    timeoutMs: 20_000,
   });
   const bytes = Buffer.from(answer.body);
   return {
