@@ -3,6 +3,7 @@ import { createHash } from 'crypto';
 
 import { DecisionTreeDTO, SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import { appFontProvider, setAppFontProvider } from '#/platform/skia_paragraph';
+import { captureLog } from '#jest/log_capture';
 import { inferenceResult } from '#test_server/fixtures/inference_result';
 
 import type { DecisionTreeNode } from '../decision_tree';
@@ -15,10 +16,13 @@ import { node } from './tree_fixtures';
 
 /**
  * The drawing of every tree below, at every size, is pinned by a digest of its draw calls
- * and of its pixels in the snapshot beside this file, taken from the painter as it stood
- * before its text fitting was made faster. Any change to what is drawn, however small,
- * shows here: a faster painter must draw exactly what the slower one drew.
+ * and of its pixels in the snapshot beside this file, and so is the log of laying it out
+ * and painting it, all taken from the generator and painter as they stood before they
+ * were made faster. Any change to what is drawn or logged, however small, shows here: a
+ * faster painter must draw and log exactly what the slower one did.
  */
+
+const lines = captureLog();
 
 const SIZES: readonly [number, number][] = [
   [336, 350],
@@ -143,5 +147,24 @@ describe('the drawing of decision trees', () => {
         pixels: coldPixels,
       }).toMatchSnapshot();
     });
+  });
+});
+
+describe('the log of laying out and painting decision trees', () => {
+  it.each(TREES)('%s is the same, first painted or painted again', (_name, makeRoot) => {
+    const root = makeRoot();
+    const layoutLines = lines.splice(0);
+    const painter = new DecisionTreePainter({ root });
+    forgetLaidOutTexts();
+    drawCalls(painter, 336, 350);
+    const firstPaint = lines.splice(0);
+    drawCalls(painter, 336, 350);
+    const secondPaint = lines.splice(0);
+
+    expect(secondPaint).toEqual(firstPaint);
+    expect({
+      layout: { lines: layoutLines.length, digest: digest(layoutLines.join('\n')) },
+      paint: { lines: firstPaint.length, digest: digest(firstPaint.join('\n')) },
+    }).toMatchSnapshot();
   });
 });
