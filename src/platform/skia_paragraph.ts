@@ -43,10 +43,14 @@ export function appFontProvider(): SkTypefaceFontProvider | undefined {
 /** Makes `provider` the font source of every paragraph laid out from now on. */
 export function setAppFontProvider(provider: SkTypefaceFontProvider): void {
   fontProvider = provider;
+  fontGeneration++;
   for (const builder of builders.values()) builder.dispose();
   builders = new Map();
   intrinsicWidths = new Map();
 }
+
+/** Counts the fonts installed, so that texts laid out in an earlier one are known as such. */
+let fontGeneration = 0;
 
 /**
  * Skia reports intrinsic widths rounded to hundredths, while its line breaker needs room for
@@ -123,8 +127,21 @@ export class ParagraphText {
    * first, so that sizes that cannot fit are passed over without building their paragraph.
    */
   static certainlyExceedsMaxLines(style: ParagraphTextStyle, maxWidth: number): boolean {
-    if (style.maxLines !== 1 || !BREAKS_WHEN_TOO_WIDE.test(style.text)) return false;
+    if (!ParagraphText.quickCheckApplies(style)) return false;
     return intrinsicWidthOf(style) >= maxWidth + 1;
+  }
+
+  /** False when `certainlyExceedsMaxLines` is false for `style` at every width. */
+  static quickCheckApplies(style: ParagraphTextStyle): boolean {
+    return style.maxLines === 1 && BREAKS_WHEN_TOO_WIDE.test(style.text);
+  }
+
+  /**
+   * The width of the text's longest line when nothing wraps it, if a text of this weight,
+   * size and content has been laid out lately; undefined when only a layout can tell.
+   */
+  static measuredIntrinsicWidth(style: ParagraphTextStyle): number | undefined {
+    return intrinsicWidths.get(intrinsicKey(style));
   }
 
   layout({
@@ -212,4 +229,56 @@ function builderFor(align: TextAlign, maxLines: number | undefined): SkParagraph
     builders.set(key, builder);
   }
   return builder;
+}
+
+/**
+ * Laid-out texts kept for later paints under keys that their user makes. Between `trim`s
+ * it holds whatever is added, so that nothing in use is let go; `trim` then lets the
+ * oldest go (and disposes them) until no more than `limit` remain. Oldest means first
+ * added: a hit does not move a text to the back, which would cost more on every hit than
+ * it saves. A change of the app font empties it, since its texts show the old font.
+ */
+export class ParagraphTextCache {
+  private texts = new Map<string, ParagraphText>();
+  private generation = fontGeneration;
+
+  constructor(readonly limit: number) {}
+
+  get size(): number {
+    this.forgetOldFont();
+    return this.texts.size;
+  }
+
+  get(key: string): ParagraphText | undefined {
+    this.forgetOldFont();
+    return this.texts.get(key);
+  }
+
+  /** Keeps `text` under `key`; the cache owns it from now on. */
+  add(key: string, text: ParagraphText): void {
+    this.forgetOldFont();
+    this.texts.get(key)?.dispose();
+    this.texts.delete(key);
+    this.texts.set(key, text);
+  }
+
+  trim(): void {
+    this.forgetOldFont();
+    for (const [key, text] of this.texts) {
+      if (this.texts.size <= this.limit) break;
+      this.texts.delete(key);
+      text.dispose();
+    }
+  }
+
+  clear(): void {
+    for (const text of this.texts.values()) text.dispose();
+    this.texts = new Map();
+  }
+
+  private forgetOldFont(): void {
+    if (this.generation === fontGeneration) return;
+    this.generation = fontGeneration;
+    this.clear();
+  }
 }

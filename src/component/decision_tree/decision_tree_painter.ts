@@ -3,7 +3,8 @@ import { PaintStyle, Skia } from '@shopify/react-native-skia';
 
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
-import { ParagraphText } from '#/platform/skia_paragraph';
+import type { ParagraphTextStyle } from '#/platform/skia_paragraph';
+import { ParagraphText, ParagraphTextCache } from '#/platform/skia_paragraph';
 import { textForm } from '#/platform/text_form';
 import type { TextAlign } from '#/platform/text_measure';
 import type { Color } from '#/utils/utils';
@@ -12,6 +13,7 @@ import type { DecisionTreeNode } from './decision_tree';
 
 // Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
 const { abs, ceil, max, min, sqrt } = Math;
+const sameValue = Object.is;
 
 export interface Point {
   readonly x: number;
@@ -63,23 +65,12 @@ export class DecisionTreeNodePaintGenerator {
 
   /** The node's label on one line, at the largest size from `fontSize` down to 6 that fits. */
   static getTextPainter(node: DecisionTreeNode, fontSize: number, maxWidth: number): ParagraphText {
-    const style = {
-      text: node.content,
+    return fittedOnOneLine(
+      { text: node.content, color: node.textColor, align: 'left' },
       fontSize,
-      color: node.textColor,
-      align: 'left',
-      maxLines: 1,
-    } as const;
-    // A size that cannot fit is passed over without building its paragraph.
-    if (fontSize > 6 && ParagraphText.certainlyExceedsMaxLines(style, maxWidth)) {
-      return DecisionTreeNodePaintGenerator.getTextPainter(node, fontSize - 1, maxWidth);
-    }
-    const text = new ParagraphText(style).layout({ maxWidth });
-    if (text.didExceedMaxLines && fontSize > 6) {
-      text.dispose();
-      return DecisionTreeNodePaintGenerator.getTextPainter(node, fontSize - 1, maxWidth);
-    }
-    return text;
+      NODE_LABEL_SMALLEST_SIZE,
+      { maxWidth },
+    );
   }
 
   /** The leaf's positive rate; the caller lays it out. */
@@ -99,34 +90,117 @@ export class DecisionTreeNodePaintGenerator {
     width: number,
     align: TextAlign,
   ): ParagraphText {
-    const style = {
-      text: preconditionTextOf(node),
+    return fittedOnOneLine(
+      {
+        text: preconditionTextOf(node),
+        fontWeight: 700,
+        color: node.preconditionTextColor,
+        align,
+      },
       fontSize,
-      fontWeight: 700,
-      color: node.preconditionTextColor,
-      align,
-      maxLines: 1,
-    };
-    if (fontSize > 2 && ParagraphText.certainlyExceedsMaxLines(style, max(0, width))) {
-      return DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(
-        node,
-        fontSize - 1,
-        width,
-        align,
-      );
-    }
-    const text = new ParagraphText(style).layout({ minWidth: width, maxWidth: width });
-    if (text.didExceedMaxLines && fontSize > 2) {
-      text.dispose();
-      return DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(
-        node,
-        fontSize - 1,
-        width,
-        align,
-      );
+      EDGE_LABEL_SMALLEST_SIZE,
+      { minWidth: width, maxWidth: width },
+    );
+  }
+}
+
+const NODE_LABEL_SMALLEST_SIZE = 6;
+const EDGE_LABEL_SMALLEST_SIZE = 2;
+
+/**
+ * `style` laid out on one line at the largest whole size from `largest` down to `smallest`
+ * at which it fits, or at `smallest` when none fits (only its first line shows then).
+ *
+ * Sizes are tried one by one from the top, since fitting is not monotonic in the size: a
+ * text may fit at 4, not at 3 and again at 2. Being certainly too wide (the quick check of
+ * `ParagraphText`) is, though: a text is never narrower at a larger size, so the sizes the
+ * check rules out form one run at the top. Where that run ends is found first, in a few
+ * probes, and the sizes below it are then tried one by one; the result is the same as
+ * trying every size from the top.
+ */
+function fittedOnOneLine(
+  style: Omit<ParagraphTextStyle, 'fontSize' | 'maxLines'>,
+  largest: number,
+  smallest: number,
+  { minWidth = 0, maxWidth }: { minWidth?: number; maxWidth: number },
+): ParagraphText {
+  const floor = min(largest, smallest);
+  const at = (fontSize: number): ParagraphTextStyle => ({ ...style, fontSize, maxLines: 1 });
+  const laidOut = new Map<number, ParagraphText>();
+  const layoutAt = (fontSize: number): ParagraphText => {
+    let text = laidOut.get(fontSize);
+    if (text === undefined) {
+      text = new ParagraphText(at(fontSize)).layout({ minWidth, maxWidth });
+      laidOut.set(fontSize, text);
     }
     return text;
+  };
+  try {
+    const firstToTry = ParagraphText.quickCheckApplies(at(largest))
+      ? firstSizeNotRuledOut(at, max(0, minWidth, maxWidth), largest, floor, layoutAt)
+      : largest;
+    for (let fontSize = firstToTry; ; fontSize--) {
+      const text = layoutAt(fontSize);
+      if (!text.didExceedMaxLines || fontSize <= floor) {
+        laidOut.delete(fontSize);
+        return text;
+      }
+    }
+  } finally {
+    for (const text of laidOut.values()) text.dispose();
   }
+}
+
+/** Roughly the app font's average advance, in ems: only a first guess, never relied on. */
+const TYPICAL_ADVANCE = 0.5;
+
+/**
+ * The largest size from `largest` down to `floor` that the quick check does not rule out
+ * at `width` (the floor is never ruled out). A bisection over the sizes, where each probe
+ * lays the text out at the probed size, or costs nothing where its width is known already.
+ * Widths grow with the size almost in proportion, so one known width (or, before any, the
+ * text's length) tells roughly where the run ends: a probe there and one beside it usually
+ * settle it, and the text laid out by the probe that is not ruled out is the first one
+ * tried in full.
+ */
+function firstSizeNotRuledOut(
+  at: (fontSize: number) => ParagraphTextStyle,
+  width: number,
+  largest: number,
+  floor: number,
+  layoutAt: (fontSize: number) => ParagraphText,
+): number {
+  // Sizes up to `fits` are not ruled out; sizes from `ruledOut` up are.
+  let fits = floor - 1;
+  let ruledOut = largest + 1;
+  while (ruledOut - fits > 1 && ruledOut > floor + 1) {
+    let probe: number | undefined;
+    // Width per unit of size: from a size measured before, else a guess from the length.
+    let perSize = TYPICAL_ADVANCE * at(largest).text.length;
+    let scaled = false;
+    for (let fontSize = largest; fontSize >= floor; fontSize--) {
+      const measured = ParagraphText.measuredIntrinsicWidth(at(fontSize));
+      if (measured === undefined) continue;
+      if (fontSize > fits && fontSize < ruledOut) {
+        probe = fontSize;
+        break;
+      }
+      if (!scaled && measured > 0) {
+        perSize = measured / fontSize;
+        scaled = true;
+      }
+    }
+    if (probe === undefined) {
+      // The size from which the width reaches the check's limit, by that proportion; with
+      // no sensible guess, the largest size left, the one a person would try first.
+      const guess = perSize > 0 ? ceil((width + 1) / perSize) : NaN;
+      probe = guess < fits + 1 ? fits + 1 : guess < ruledOut ? guess : ruledOut - 1;
+      layoutAt(probe);
+    }
+    if (ParagraphText.certainlyExceedsMaxLines(at(probe), width)) ruledOut = probe;
+    else fits = probe;
+  }
+  return max(floor, ruledOut - 1);
 }
 
 /** The edge label as drawn, and as its text is known by within a paint. */
@@ -158,8 +232,8 @@ export class DecisionTreePainter {
   readonly root: DecisionTreeNode;
   readonly horizontalOffset: number;
   readonly maxNodeDiameter: number;
-  /** What the paint under way made: equal texts and paints are made once per paint. */
-  private resources: PaintResources | undefined;
+  /** The paints the paint under way made: equal paints are made once per paint. */
+  private paints: Map<string, SkPaint> | undefined;
 
   constructor({
     root,
@@ -182,15 +256,16 @@ export class DecisionTreePainter {
       if (!(size.width > 0 && size.height > 0)) return true;
       const rowHeight = size.height / this.root.height;
       const columnWidth = size.width / (this.root.maxFinalX + 1);
-      this.resources = new PaintResources();
+      this.paints = new Map();
       this.drawTree(canvas, this.root, rowHeight, columnWidth, 0);
       return true;
     } catch (e) {
       log(`Unable to draw the decision tree: ${textForm(e)}`);
       return false;
     } finally {
-      this.resources?.dispose();
-      this.resources = undefined;
+      for (const paint of this.paints?.values() ?? []) paint.dispose();
+      this.paints = undefined;
+      keptTexts.trim();
     }
   }
 
@@ -216,10 +291,7 @@ export class DecisionTreePainter {
       this.drawTree(canvas, child, rowHeight, columnWidth, depth + 1);
     }
     if (node.isExtra) return;
-    log(
-      `Trying to draw ${node.content}, x is ${realText(node.x)}, mod is ${realText(node.mod)}, ` +
-        `contour is ${realText(node.contour)}, finalX is ${realText(node.finalX)}`,
-    );
+    log(drawLogLine(node));
     const center = this.centerOfNode(node, columnWidth, depth, rowHeight);
     if (node.parent !== undefined) {
       let ancestor = node.parent;
@@ -277,7 +349,8 @@ export class DecisionTreePainter {
     const maxWidth = 2 * radius - 2;
     this.drawText(
       canvas,
-      `node|${node.content}|${node.textColor}|${maxWidth}`,
+      // Known by the width it is laid out within: a width below 0 is laid out at 0.
+      `node|${node.textColor}|${max(0, maxWidth)}|${node.content}`,
       () => DecisionTreeNodePaintGenerator.getTextPainter(node, 12, maxWidth),
       (text) => centeredAt(text, center),
     );
@@ -286,7 +359,7 @@ export class DecisionTreePainter {
   _drawLeafText(canvas: TreeCanvas, center: Point, node: DecisionTreeNode): void {
     this.drawText(
       canvas,
-      `leaf|${node.leafContent}|${node.textColor}`,
+      `leaf|${node.textColor}|${node.leafContent}`,
       () => DecisionTreeNodePaintGenerator.getLeafTextNodePainter(node).layout(),
       (text) => {
         this.withPaint('disc', whiteDiscPaint, (disc) =>
@@ -349,7 +422,9 @@ export class DecisionTreePainter {
     }
     this.drawText(
       canvas,
-      `edge|${preconditionTextOf(node)}|${node.preconditionTextColor}|${width}|${align}`,
+      // Known by the width it is laid out at: in a wide tree most edges leave a width below
+      // 0 for their label, and all of those are laid out at 0.
+      `edge|${node.preconditionTextColor}|${max(0, width)}|${align}|${preconditionTextOf(node)}`,
       () => DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(node, 8, width, align),
       () => ({ x, y }),
     );
@@ -357,7 +432,9 @@ export class DecisionTreePainter {
 
   /**
    * Draws the text that `make` lays out, at the top-left point `place` gives for it (`place`
-   * may draw what goes beneath the text). Within a paint a text is laid out once per `key`.
+   * may draw what goes beneath the text). A text is laid out once per `key` and kept for
+   * later paints, of this tree or another; the key holds everything the layout depends on,
+   * with the text last so that no text can pass for another key.
    */
   private drawText(
     canvas: TreeCanvas,
@@ -365,19 +442,13 @@ export class DecisionTreePainter {
     make: () => ParagraphText,
     place: (text: ParagraphText) => Point,
   ): void {
-    const texts = this.resources?.texts;
-    let text = texts?.get(key);
+    let text = keptTexts.get(key);
     if (text === undefined) {
       text = make();
-      texts?.set(key, text);
+      keptTexts.add(key, text);
     }
-    try {
-      const { x, y } = place(text);
-      canvas.drawParagraph(text, x, y);
-    } finally {
-      // Kept texts go when the paint ends.
-      if (texts === undefined) text.dispose();
-    }
+    const { x, y } = place(text);
+    canvas.drawParagraph(text, x, y);
   }
 
   /**
@@ -390,7 +461,7 @@ export class DecisionTreePainter {
     make: () => SkPaint,
     draw: (paint: SkPaint) => void,
   ): void {
-    const paints = key === undefined ? undefined : this.resources?.paints;
+    const paints = key === undefined ? undefined : this.paints;
     let paint = paints?.get(key!);
     if (paint === undefined) {
       paint = make();
@@ -404,14 +475,44 @@ export class DecisionTreePainter {
   }
 }
 
-class PaintResources {
-  readonly texts = new Map<string, ParagraphText>();
-  readonly paints = new Map<string, SkPaint>();
+/**
+ * Laid-out texts kept from one paint to the next, so that a new result whose labels were
+ * drawn before (the same test, another user) starts with them. Trees from the server hold
+ * some tens of distinct texts; this keeps the texts of a few hundred such trees.
+ */
+const keptTexts = new ParagraphTextCache(512);
 
-  dispose(): void {
-    for (const text of this.texts.values()) text.dispose();
-    for (const paint of this.paints.values()) paint.dispose();
+/**
+ * Each node's line of the paint's log, as last written: a tree is not changed once laid
+ * out, so every later paint of it writes the same lines, and writing reals is costly.
+ */
+const drawLogLines = new WeakMap<DecisionTreeNode, DrawLogLine>();
+
+interface DrawLogLine {
+  readonly content: string;
+  readonly x: number;
+  readonly mod: number;
+  readonly contour: number;
+  readonly line: string;
+}
+
+function drawLogLine(node: DecisionTreeNode): string {
+  const { content, x, mod, contour } = node;
+  const known = drawLogLines.get(node);
+  if (
+    known !== undefined &&
+    known.content === content &&
+    sameValue(known.x, x) &&
+    sameValue(known.mod, mod) &&
+    sameValue(known.contour, contour)
+  ) {
+    return known.line;
   }
+  const line =
+    `Trying to draw ${content}, x is ${realText(x)}, mod is ${realText(mod)}, ` +
+    `contour is ${realText(contour)}, finalX is ${realText(node.finalX)}`;
+  drawLogLines.set(node, { content, x, mod, contour, line });
+  return line;
 }
 
 function whiteDiscPaint(): SkPaint {
