@@ -23,9 +23,8 @@ export function realText(value: number): string {
   if (Number.isNaN(value)) return 'NaN';
   if (value === Infinity) return 'Infinity';
   if (value === -Infinity) return '-Infinity';
-  if (Object.is(value, -0)) return '-0.0';
+  if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
   const text = String(value);
-  return FRACTION_OR_EXPONENT.test(text) ? text : `${text}.0`;
+  // Only a whole number below 10^21 is written without a fraction or an exponent.
+  return value % 1 === 0 && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
-
-const FRACTION_OR_EXPONENT = /[.e]/;

@@ -232,48 +232,85 @@ function builderFor(align: TextAlign, maxLines: number | undefined): SkParagraph
 }
 
 /**
- * Laid-out texts kept for later paints under keys that their user makes. Between `trim`s
- * it holds whatever is added, so that nothing in use is let go; `trim` then lets the
- * oldest go (and disposes them) until no more than `limit` remain. Oldest means first
- * added: a hit does not move a text to the back, which would cost more on every hit than
- * it saves. A change of the app font empties it, since its texts show the old font.
+ * Laid-out texts kept for later paints, each under its text, its colour, the width it was
+ * laid out within and a `variant` number for anything else its user's layout depends on.
+ * Between `trim`s it keeps whatever is added, so that nothing in use is let go; `trim` then
+ * lets the oldest go (and disposes them) until no more than `limit` remain. Oldest means
+ * first added: a hit does not move a text to the back, which would cost more on every hit
+ * than it saves. A change of the app font empties it, since its texts show the old font.
+ *
+ * Looked up by the text and then by plain numbers, because a key made into one string
+ * would cost far more to build and hash, on every text drawn, than the lookup itself.
  */
 export class ParagraphTextCache {
-  private texts = new Map<string, ParagraphText>();
+  private byText = new Map<string, KeptText[]>();
+  /** Oldest first, from `oldest` on; the places before it are let go. */
+  private order: KeptText[] = [];
+  private oldest = 0;
   private generation = fontGeneration;
 
   constructor(readonly limit: number) {}
 
   get size(): number {
     this.forgetOldFont();
-    return this.texts.size;
+    return this.order.length - this.oldest;
   }
 
-  get(key: string): ParagraphText | undefined {
+  get(
+    text: string,
+    color: Color | undefined,
+    width: number,
+    variant: number,
+  ): ParagraphText | undefined {
     this.forgetOldFont();
-    return this.texts.get(key);
+    const kept = this.byText.get(text);
+    if (kept === undefined) return undefined;
+    for (const entry of kept) {
+      if (entry.color === color && entry.width === width && entry.variant === variant) {
+        return entry.laidOut;
+      }
+    }
+    return undefined;
   }
 
-  /** Keeps `text` under `key`; the cache owns it from now on. */
-  add(key: string, text: ParagraphText): void {
+  /** Keeps `laidOut` under a key that `get` did not find; the cache owns it from now on. */
+  add(
+    text: string,
+    color: Color | undefined,
+    width: number,
+    variant: number,
+    laidOut: ParagraphText,
+  ): void {
     this.forgetOldFont();
-    this.texts.get(key)?.dispose();
-    this.texts.delete(key);
-    this.texts.set(key, text);
+    const entry: KeptText = { text, color, width, variant, laidOut };
+    const kept = this.byText.get(text);
+    if (kept === undefined) this.byText.set(text, [entry]);
+    else kept.push(entry);
+    this.order.push(entry);
   }
 
   trim(): void {
     this.forgetOldFont();
-    for (const [key, text] of this.texts) {
-      if (this.texts.size <= this.limit) break;
-      this.texts.delete(key);
-      text.dispose();
+    const { order } = this;
+    while (order.length - this.oldest > this.limit) {
+      const entry = order[this.oldest]!;
+      this.oldest++;
+      const kept = this.byText.get(entry.text)!;
+      if (kept.length === 1) this.byText.delete(entry.text);
+      else kept.splice(kept.indexOf(entry), 1);
+      entry.laidOut.dispose();
+    }
+    if (this.oldest > order.length >> 1) {
+      this.order = order.slice(this.oldest);
+      this.oldest = 0;
     }
   }
 
   clear(): void {
-    for (const text of this.texts.values()) text.dispose();
-    this.texts = new Map();
+    for (let i = this.oldest; i < this.order.length; i++) this.order[i]!.laidOut.dispose();
+    this.byText = new Map();
+    this.order = [];
+    this.oldest = 0;
   }
 
   private forgetOldFont(): void {
@@ -281,4 +318,12 @@ export class ParagraphTextCache {
     this.generation = fontGeneration;
     this.clear();
   }
+}
+
+interface KeptText {
+  readonly text: string;
+  readonly color: Color | undefined;
+  readonly width: number;
+  readonly variant: number;
+  readonly laidOut: ParagraphText;
 }

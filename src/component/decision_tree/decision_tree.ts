@@ -113,16 +113,7 @@ export class DecisionTreeNode {
     infoMap = new Map<number, number>(),
     currentLevel = 0,
   }: { infoMap?: Map<number, number>; currentLevel?: number } = {}): Map<number, number> {
-    if (currentLevel === 0) infoMap.set(0, this.finalX);
-    if (this.children.length === 0) return infoMap;
-    const level = currentLevel + 1;
-    let start = infoMap.get(level) ?? 999.0;
-    for (const child of this.children) {
-      start = Math.min(child.finalX, start);
-      child.leftContour({ infoMap, currentLevel: level });
-    }
-    infoMap.set(level, start);
-    log(`Content ${this.content}, infoMap is ${contourMapText(infoMap)}`);
+    leftContourOf(this, new LoggedContour(infoMap), currentLevel);
     return infoMap;
   }
 
@@ -131,15 +122,7 @@ export class DecisionTreeNode {
     infoMap = new Map<number, number>(),
     currentLevel = 0,
   }: { infoMap?: Map<number, number>; currentLevel?: number } = {}): Map<number, number> {
-    if (currentLevel === 0) infoMap.set(0, this.finalX);
-    if (this.children.length === 0) return infoMap;
-    const level = currentLevel + 1;
-    let start = infoMap.get(level) ?? -999.0;
-    for (const child of this.children) {
-      start = Math.max(start, child.finalX);
-      child.rightContour({ infoMap, currentLevel: level });
-    }
-    infoMap.set(level, start);
+    rightContourOf(this, infoMap, currentLevel);
     return infoMap;
   }
 
@@ -155,28 +138,91 @@ function adjustContour(node: DecisionTreeNode, value: number, valueText: string)
   for (const child of node.children) adjustContour(child, value, valueText);
 }
 
-/**
- * The entries of each contour map as last written, by level: a map is logged again at every
- * node of its walk, mostly unchanged, and writing a real is the costly part of a log line.
- */
-const writtenEntries = new WeakMap<Map<number, number>, Map<number, [number, string]>>();
-
-function contourMapText(infoMap: Map<number, number>): string {
-  let written = writtenEntries.get(infoMap);
-  if (written === undefined) {
-    written = new Map();
-    writtenEntries.set(infoMap, written);
+function leftContourOf(node: DecisionTreeNode, contour: LoggedContour, currentLevel: number): void {
+  if (currentLevel === 0) contour.set(0, node.finalX);
+  const { children } = node;
+  if (children.length === 0) return;
+  const level = currentLevel + 1;
+  let start = contour.map.get(level) ?? 999.0;
+  for (const child of children) {
+    start = Math.min(child.finalX, start);
+    leftContourOf(child, contour, level);
   }
-  let text = '';
-  infoMap.forEach((x, level) => {
-    let entry = written.get(level);
-    if (entry === undefined || !Object.is(entry[0], x)) {
-      entry = [x, `${level}: ${realText(x)}`];
-      written.set(level, entry);
+  contour.set(level, start);
+  log(`Content ${node.content}, infoMap is ${contour.text()}`);
+}
+
+function rightContourOf(
+  node: DecisionTreeNode,
+  infoMap: Map<number, number>,
+  currentLevel: number,
+): void {
+  if (currentLevel === 0) infoMap.set(0, node.finalX);
+  const { children } = node;
+  if (children.length === 0) return;
+  const level = currentLevel + 1;
+  let start = infoMap.get(level) ?? -999.0;
+  for (const child of children) {
+    start = Math.max(start, child.finalX);
+    rightContourOf(child, infoMap, level);
+  }
+  infoMap.set(level, start);
+}
+
+/**
+ * A contour map being filled by one walk, which writes the whole map to the log at every
+ * inner node. Written afresh each time, the lines of a walk would cost the subtree's size
+ * times its height; instead each entry's text is kept, and so is the text of every run of
+ * entries up to the map's end, until an entry in it changes. A walk changes the entries of
+ * the levels below the node it is at, which the map holds near its front (they were put
+ * in first, on the way down), so a line costs about the height of the node's subtree.
+ */
+class LoggedContour {
+  /** Levels in the map's order, and each one's place in it. */
+  private readonly levels: number[] = [];
+  private readonly places = new Map<number, number>();
+  private readonly values: number[] = [];
+  /** "level: value" by place, and the entries from each place to the end, joined. */
+  private readonly entries: string[] = [];
+  private readonly tails: string[] = [];
+  /** The last place whose tail is out of date; every tail from the next place on holds. */
+  private staleUpTo = -1;
+
+  constructor(readonly map: Map<number, number>) {
+    // A map handed in with entries of its own: they are written like any other.
+    map.forEach((value, level) => this.record(level, value));
+  }
+
+  set(level: number, value: number): void {
+    this.map.set(level, value);
+    this.record(level, value);
+  }
+
+  /** The map as the log writes it: {0: 1.0, 2: -1.0, 1: 0.0}. */
+  text(): string {
+    const { entries, tails } = this;
+    const last = entries.length - 1;
+    if (last < 0) return '{}';
+    for (let place = Math.min(this.staleUpTo, last); place >= 0; place--) {
+      tails[place] = place === last ? entries[place]! : `${entries[place]!}, ${tails[place + 1]!}`;
     }
-    text += text === '' ? entry[1] : `, ${entry[1]}`;
-  });
-  return `{${text}}`;
+    this.staleUpTo = -1;
+    return `{${tails[0]!}}`;
+  }
+
+  private record(level: number, value: number): void {
+    let place = this.places.get(level);
+    if (place === undefined) {
+      place = this.levels.length;
+      this.levels.push(level);
+      this.places.set(level, place);
+    } else if (Object.is(this.values[place], value)) {
+      return;
+    }
+    this.values[place] = value;
+    this.entries[place] = `${level}: ${realText(value)}`;
+    if (place > this.staleUpTo) this.staleUpTo = place;
+  }
 }
 
 /** Pushes every short leaf down to the bottom row through a chain of extra parents. */
@@ -224,12 +270,13 @@ function _centralizeParentNodes(node: DecisionTreeNode): void {
   if (node.isTheFirstChild) {
     node.x = mid;
   } else {
-    const updateMod = (nodeToAddMod: DecisionTreeNode, modValue: number): void => {
-      nodeToAddMod.mod += modValue;
-      for (const child of nodeToAddMod.children) updateMod(child, modValue);
-    };
     for (const child of children) updateMod(child, node.x - mid);
   }
+}
+
+function updateMod(nodeToAddMod: DecisionTreeNode, modValue: number): void {
+  nodeToAddMod.mod += modValue;
+  for (const child of nodeToAddMod.children) updateMod(child, modValue);
 }
 
 function _calculateContour(node: DecisionTreeNode): void {

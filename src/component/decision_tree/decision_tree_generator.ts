@@ -27,12 +27,26 @@ export class DesicionTreeGenerator {
   }
 }
 
+/**
+ * A node id as a map key. Maps hash a bigint slowly, so an id that a double holds exactly
+ * (every id a server hands out in practice) goes in as that number; the rest stay bigints,
+ * which no number key can equal.
+ */
+type IdKey = number | bigint;
+
+function idKey(id: bigint): IdKey {
+  return id >= -MAX_EXACT_ID && id <= MAX_EXACT_ID ? toNumber(id) : id;
+}
+
+const MAX_EXACT_ID = 9007199254740991n;
+const toNumber = Number;
+
 function linkedRoot(decisionTree: DecisionTreeDTO): DecisionTreeNode | undefined {
-  const nodeMap = new Map<bigint, DecisionTreeNode>();
-  const dtoMap = new Map<bigint, DecisionTreeNodeDTO>();
+  const nodeMap = new Map<IdKey, DecisionTreeNode>();
+  const dtoMap = new Map<IdKey, DecisionTreeNodeDTO>();
   const components = new Components();
   for (const dto of decisionTree.nodes) {
-    if (dto.id !== undefined) dtoMap.set(dto.id, dto);
+    if (dto.id !== undefined) dtoMap.set(idKey(dto.id), dto);
   }
 
   for (const relation of decisionTree.relations) {
@@ -49,8 +63,8 @@ function linkedRoot(decisionTree: DecisionTreeDTO): DecisionTreeNode | undefined
     parent.children.push(child);
     child.parent = parent;
     components.join(parent, child);
-    nodeMap.set(relation.fromNodeId!, parent);
-    nodeMap.set(relation.toNodeId!, child);
+    nodeMap.set(idKey(relation.fromNodeId!), parent);
+    nodeMap.set(idKey(relation.toNodeId!), child);
   }
 
   if (decisionTree.relations.length === 0 && decisionTree.nodes.length === 1) {
@@ -74,8 +88,8 @@ function linkedRoot(decisionTree: DecisionTreeDTO): DecisionTreeNode | undefined
  */
 function linkOf(
   relation: DecisionTreeRelationDTO,
-  nodeMap: Map<bigint, DecisionTreeNode>,
-  dtoMap: Map<bigint, DecisionTreeNodeDTO>,
+  nodeMap: Map<IdKey, DecisionTreeNode>,
+  dtoMap: Map<IdKey, DecisionTreeNodeDTO>,
   components: Components,
 ): { parent: DecisionTreeNode; child: DecisionTreeNode } | string {
   const { fromNodeId, toNodeId } = relation;
@@ -117,12 +131,13 @@ class Components {
 
 function nodeOf(
   id: bigint,
-  nodeMap: Map<bigint, DecisionTreeNode>,
-  dtoMap: Map<bigint, DecisionTreeNodeDTO>,
+  nodeMap: Map<IdKey, DecisionTreeNode>,
+  dtoMap: Map<IdKey, DecisionTreeNodeDTO>,
 ): DecisionTreeNode | undefined {
-  const known = nodeMap.get(id);
+  const key = idKey(id);
+  const known = nodeMap.get(key);
   if (known !== undefined) return known;
-  const dto = dtoMap.get(id);
+  const dto = dtoMap.get(key);
   return dto === undefined ? undefined : DecisionTreeNode.fromDto(dto);
 }
 

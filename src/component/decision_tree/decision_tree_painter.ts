@@ -233,7 +233,7 @@ export class DecisionTreePainter {
   readonly horizontalOffset: number;
   readonly maxNodeDiameter: number;
   /** The paints the paint under way made: equal paints are made once per paint. */
-  private paints: Map<string, SkPaint> | undefined;
+  private paints: PaintSet | undefined;
 
   constructor({
     root,
@@ -256,14 +256,14 @@ export class DecisionTreePainter {
       if (!(size.width > 0 && size.height > 0)) return true;
       const rowHeight = size.height / this.root.height;
       const columnWidth = size.width / (this.root.maxFinalX + 1);
-      this.paints = new Map();
+      this.paints = new PaintSet();
       this.drawTree(canvas, this.root, rowHeight, columnWidth, 0);
       return true;
     } catch (e) {
       log(`Unable to draw the decision tree: ${textForm(e)}`);
       return false;
     } finally {
-      for (const paint of this.paints?.values() ?? []) paint.dispose();
+      this.paints?.dispose();
       this.paints = undefined;
       keptTexts.trim();
     }
@@ -301,24 +301,21 @@ export class DecisionTreePainter {
         ancestorDepth -= 1;
       }
       const ancestorCenter = this.centerOfNode(ancestor, columnWidth, ancestorDepth, rowHeight);
-      const lineKey =
-        node.lineColor === undefined ? undefined : `line|${node.lineColor}|${node.lineWidth}`;
-      this.withPaint(
-        lineKey,
-        () => DecisionTreeNodePaintGenerator.getLinePaint(node),
-        (linePaint) => {
-          canvas.drawLine(center.x, center.y, ancestorCenter.x, ancestorCenter.y, linePaint);
-          this._drawPreconditionText({
-            canvas,
-            diameter: columnWidth,
-            node,
-            originLineEndPt: center,
-            originLineStartPt: ancestorCenter,
-            // The paint keeps the width in single precision; the label is placed by that value.
-            strokeWidth: linePaint.getStrokeWidth(),
-          });
-        },
-      );
+      const linePaint = this.paintFor(LINE, node);
+      try {
+        canvas.drawLine(center.x, center.y, ancestorCenter.x, ancestorCenter.y, linePaint);
+        this._drawPreconditionText({
+          canvas,
+          diameter: columnWidth,
+          node,
+          originLineEndPt: center,
+          originLineStartPt: ancestorCenter,
+          // The paint keeps the width in single precision; the label is placed by that value.
+          strokeWidth: linePaint.getStrokeWidth(),
+        });
+      } finally {
+        this.done(linePaint);
+      }
     }
     if (node.children.length === 0) {
       this._drawLeafText(canvas, center, node);
@@ -341,33 +338,39 @@ export class DecisionTreePainter {
   }
 
   _drawNode(canvas: TreeCanvas, center: Point, node: DecisionTreeNode, radius: number): void {
-    this.withPaint(
-      node.color === undefined ? undefined : `fill|${node.color}`,
-      () => DecisionTreeNodePaintGenerator.getNodePaint(node),
-      (paint) => canvas.drawCircle(center.x, center.y, radius, paint),
-    );
+    const fill = this.paintFor(FILL, node);
+    try {
+      canvas.drawCircle(center.x, center.y, radius, fill);
+    } finally {
+      this.done(fill);
+    }
+    // Known by the width it is laid out within: a width below 0 is laid out at 0.
     const maxWidth = 2 * radius - 2;
-    this.drawText(
-      canvas,
-      // Known by the width it is laid out within: a width below 0 is laid out at 0.
-      `node|${node.textColor}|${max(0, maxWidth)}|${node.content}`,
-      () => DecisionTreeNodePaintGenerator.getTextPainter(node, 12, maxWidth),
-      (text) => centeredAt(text, center),
-    );
+    const { content, textColor } = node;
+    const width = max(0, maxWidth);
+    let text = keptTexts.get(content, textColor, width, NODE_LABEL);
+    if (text === undefined) {
+      text = DecisionTreeNodePaintGenerator.getTextPainter(node, 12, maxWidth);
+      keptTexts.add(content, textColor, width, NODE_LABEL, text);
+    }
+    this.drawCentered(canvas, text, center);
   }
 
   _drawLeafText(canvas: TreeCanvas, center: Point, node: DecisionTreeNode): void {
-    this.drawText(
-      canvas,
-      `leaf|${node.textColor}|${node.leafContent}`,
-      () => DecisionTreeNodePaintGenerator.getLeafTextNodePainter(node).layout(),
-      (text) => {
-        this.withPaint('disc', whiteDiscPaint, (disc) =>
-          canvas.drawCircle(center.x, center.y, ceil(text.height) / 2, disc),
-        );
-        return centeredAt(text, center);
-      },
-    );
+    const { textColor } = node;
+    const content = node.leafContent;
+    let text = keptTexts.get(content, textColor, 0, LEAF_TEXT);
+    if (text === undefined) {
+      text = DecisionTreeNodePaintGenerator.getLeafTextNodePainter(node).layout();
+      keptTexts.add(content, textColor, 0, LEAF_TEXT, text);
+    }
+    const disc = this.paintFor(DISC, node);
+    try {
+      canvas.drawCircle(center.x, center.y, ceil(text.height) / 2, disc);
+    } finally {
+      this.done(disc);
+    }
+    this.drawCentered(canvas, text, center);
   }
 
   /**
@@ -399,79 +402,133 @@ export class DecisionTreePainter {
     const k = diameter / 2 / distance;
     const dx = abs(deltaX) * k;
     const dy = abs(deltaY) * k;
-    const trimmedStart = { x: end.x > start.x ? start.x + dx : start.x - dx, y: start.y + dy };
-    const trimmedEnd =
-      node.isLeaf === true ? end : { x: end.x > start.x ? end.x - dx : end.x + dx, y: end.y - dy };
-    const leftward = trimmedStart.x >= trimmedEnd.x;
-    const middle = {
-      x: (trimmedStart.x + trimmedEnd.x) / 2,
-      y: (trimmedStart.y + trimmedEnd.y) / 2,
-    };
-    const y = middle.y - 10;
+    const trimmedStartX = end.x > start.x ? start.x + dx : start.x - dx;
+    const trimmedStartY = start.y + dy;
+    const leaf = node.isLeaf === true;
+    const trimmedEndX = leaf ? end.x : end.x > start.x ? end.x - dx : end.x + dx;
+    const trimmedEndY = leaf ? end.y : end.y - dy;
+    const leftward = trimmedStartX >= trimmedEndX;
+    const middleX = (trimmedStartX + trimmedEndX) / 2;
+    const middleY = (trimmedStartY + trimmedEndY) / 2;
+    const y = middleY - 10;
     let x: number;
     let width: number;
-    let align: TextAlign;
     if (leftward) {
       x = end.x - diameter / 2;
-      width = middle.x - strokeWidth / 2 - 4 - x;
-      align = 'right';
+      width = middleX - strokeWidth / 2 - 4 - x;
     } else {
-      x = middle.x + strokeWidth / 2 + 4;
-      width = trimmedEnd.x + diameter / 2 - x;
-      align = 'left';
+      x = middleX + strokeWidth / 2 + 4;
+      width = trimmedEndX + diameter / 2 - x;
     }
-    this.drawText(
-      canvas,
-      // Known by the width it is laid out at: in a wide tree most edges leave a width below
-      // 0 for their label, and all of those are laid out at 0.
-      `edge|${node.preconditionTextColor}|${max(0, width)}|${align}|${preconditionTextOf(node)}`,
-      () => DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(node, 8, width, align),
-      () => ({ x, y }),
-    );
-  }
-
-  /**
-   * Draws the text that `make` lays out, at the top-left point `place` gives for it (`place`
-   * may draw what goes beneath the text). A text is laid out once per `key` and kept for
-   * later paints, of this tree or another; the key holds everything the layout depends on,
-   * with the text last so that no text can pass for another key.
-   */
-  private drawText(
-    canvas: TreeCanvas,
-    key: string,
-    make: () => ParagraphText,
-    place: (text: ParagraphText) => Point,
-  ): void {
-    let text = keptTexts.get(key);
+    // Known by the width it is laid out at: in a wide tree most edges leave a width below
+    // 0 for their label, and all of those are laid out at 0.
+    const content = preconditionTextOf(node);
+    const color = node.preconditionTextColor;
+    const laidOutWidth = max(0, width);
+    const variant = leftward ? EDGE_LABEL_RIGHT : EDGE_LABEL_LEFT;
+    let text = keptTexts.get(content, color, laidOutWidth, variant);
     if (text === undefined) {
-      text = make();
-      keptTexts.add(key, text);
+      const align = leftward ? 'right' : 'left';
+      text = DecisionTreeNodePaintGenerator.getPreconditionTextPatiner(node, 8, width, align);
+      keptTexts.add(content, color, laidOutWidth, variant, text);
     }
-    const { x, y } = place(text);
     canvas.drawParagraph(text, x, y);
   }
 
+  private drawCentered(canvas: TreeCanvas, text: ParagraphText, center: Point): void {
+    canvas.drawParagraph(text, center.x - ceil(text.width) / 2, center.y - ceil(text.height) / 2);
+  }
+
   /**
-   * Hands `draw` the paint that `make` makes, made once per paint for each `key`. A paint
-   * without a key (one drawn grey for want of a colour, which is logged each time) is
-   * made for this use alone.
+   * The paint of `kind` for `node`, made once per paint for each colour (and width). One
+   * drawn grey for want of a colour, which is logged each time, is made for its use alone.
    */
-  private withPaint(
-    key: string | undefined,
-    make: () => SkPaint,
-    draw: (paint: SkPaint) => void,
-  ): void {
-    const paints = key === undefined ? undefined : this.paints;
-    let paint = paints?.get(key!);
-    if (paint === undefined) {
-      paint = make();
-      paints?.set(key!, paint);
+  private paintFor(kind: PaintKind, node: DecisionTreeNode): SkPaint {
+    const { paints } = this;
+    if (kind === LINE) {
+      const { lineColor, lineWidth } = node;
+      if (lineColor === undefined || paints === undefined) {
+        return DecisionTreeNodePaintGenerator.getLinePaint(node);
+      }
+      return (
+        paints.line(lineColor, lineWidth) ??
+        paints.keepLine(lineColor, lineWidth, DecisionTreeNodePaintGenerator.getLinePaint(node))
+      );
     }
-    try {
-      draw(paint);
-    } finally {
-      if (paints === undefined) paint.dispose();
+    if (kind === FILL) {
+      const { color } = node;
+      if (color === undefined || paints === undefined) {
+        return DecisionTreeNodePaintGenerator.getNodePaint(node);
+      }
+      return (
+        paints.fill(color) ??
+        paints.keepFill(color, DecisionTreeNodePaintGenerator.getNodePaint(node))
+      );
     }
+    return paints?.disc ?? whiteDiscPaint();
+  }
+
+  /** Lets a paint go once it has been drawn with, unless the paint set keeps it. */
+  private done(paint: SkPaint): void {
+    if (!this.paints?.holds(paint)) paint.dispose();
+  }
+}
+
+type PaintKind = typeof LINE | typeof FILL | typeof DISC;
+const LINE = 0;
+const FILL = 1;
+const DISC = 2;
+
+/** What else the layout of a kept text depends on, beyond its text, colour and width. */
+const NODE_LABEL = 0;
+const LEAF_TEXT = 1;
+const EDGE_LABEL_LEFT = 2;
+const EDGE_LABEL_RIGHT = 3;
+
+/** The paints of one paint, by colour and width; a handful at most. */
+class PaintSet {
+  private readonly lines: { color: Color; width: number | undefined; paint: SkPaint }[] = [];
+  private readonly fills: { color: Color; paint: SkPaint }[] = [];
+  private white: SkPaint | undefined;
+  private readonly all = new Set<SkPaint>();
+
+  get disc(): SkPaint {
+    this.white ??= this.keep(whiteDiscPaint());
+    return this.white;
+  }
+
+  line(color: Color, width: number | undefined): SkPaint | undefined {
+    for (const kept of this.lines)
+      if (kept.color === color && kept.width === width) return kept.paint;
+    return undefined;
+  }
+
+  keepLine(color: Color, width: number | undefined, paint: SkPaint): SkPaint {
+    this.lines.push({ color, width, paint });
+    return this.keep(paint);
+  }
+
+  fill(color: Color): SkPaint | undefined {
+    for (const kept of this.fills) if (kept.color === color) return kept.paint;
+    return undefined;
+  }
+
+  keepFill(color: Color, paint: SkPaint): SkPaint {
+    this.fills.push({ color, paint });
+    return this.keep(paint);
+  }
+
+  holds(paint: SkPaint): boolean {
+    return this.all.has(paint);
+  }
+
+  dispose(): void {
+    for (const paint of this.all) paint.dispose();
+  }
+
+  private keep(paint: SkPaint): SkPaint {
+    this.all.add(paint);
+    return paint;
   }
 }
 
@@ -520,11 +577,4 @@ function whiteDiscPaint(): SkPaint {
   paint.setColor(Skia.Color(WHITE));
   paint.setStyle(PaintStyle.Fill);
   return paint;
-}
-
-function centeredAt(text: ParagraphText, center: Point): Point {
-  return {
-    x: center.x - ceil(text.width) / 2,
-    y: center.y - ceil(text.height) / 2,
-  };
 }

@@ -106,6 +106,24 @@ describe('DesicionTreeGenerator.generateFromDto', () => {
     expect(shape(root)).toBe(expected);
   });
 
+  it('keeps apart ids that differ only beyond what a double holds', () => {
+    // 2^53 + 1 and 2^53 become the same double; 2^53 - 1 is the largest id a double holds exactly.
+    const ids = [9007199254740993n, 9007199254740992n, 9007199254740991n];
+    const [root, left, right] = ids.map(
+      (id) => new DecisionTreeNodeDTO({ id, label: `n${id}`, fillColor: 0xff2196f3 }),
+    );
+    const link = (from: bigint, to: bigint) =>
+      new DecisionTreeRelationDTO({ fromNodeId: from, toNodeId: to, strokeColor: 0xff000000 });
+    const tree = new DecisionTreeDTO({
+      nodes: [root!, left!, right!],
+      relations: [link(ids[0]!, ids[1]!), link(ids[0]!, ids[2]!)],
+    });
+
+    expect(shape(DesicionTreeGenerator.generateFromDto(tree)!)).toBe(
+      'n9007199254740993{n9007199254740992, n9007199254740991}',
+    );
+  });
+
   it('builds the tree of a single node that no relation names', () => {
     const root = DesicionTreeGenerator.generateFromDto(treeOf([5], []))!;
 
