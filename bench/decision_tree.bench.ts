@@ -3,16 +3,19 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import type { DecisionTreeDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
-import * as dto from '#/api_service/syndrome_test/syndrome_test_dto';
-import * as generator from '#/component/decision_tree/decision_tree_generator';
-import * as painter from '#/component/decision_tree/decision_tree_painter';
+import { fullTree } from '#/component/decision_tree/__tests__/awkward_trees';
+import { DesicionTreeGenerator } from '#/component/decision_tree/decision_tree_generator';
+import { DecisionTreePainter } from '#/component/decision_tree/decision_tree_painter';
 import { APP_FONT_FAMILY } from '#/platform/app_font';
 import { setAppFontProvider } from '#/platform/skia_paragraph';
 
-import { print, timeMedian } from './report';
+import { median, print } from './report';
 
 /** The score tab's canvas on a phone 360 wide. */
 const SIZE = { width: 336, height: 350 };
+
+const GOAL_COLD_MS = 4;
+const GOAL_WARM_MS = 2;
 
 function installFont(): void {
   const provider = Skia.TypefaceFontProvider.Make();
@@ -26,93 +29,153 @@ function installFont(): void {
   setAppFontProvider(provider);
 }
 
-/** A full binary tree of `levels` levels, labelled like a server's tree, ids breadth first. */
-function fullTree(levels: number): DecisionTreeDTO {
-  const { DecisionTreeDTO, DecisionTreeNodeDTO, DecisionTreeRelationDTO } = dto;
-  const count = 2 ** levels - 1;
-  const variables = ['bmi', 'sbp', 'dbp', 'glucose', 'hdl', 'tg', 'waist', 'age'];
-  const nodes = [];
-  const relations = [];
-  for (let id = 1; id <= count; id++) {
-    const isLeaf = 2 * id > count;
-    nodes.push(
-      new DecisionTreeNodeDTO({
-        id: BigInt(id),
-        isLeaf,
-        label: isLeaf ? 'negative' : variables[id % variables.length],
-        positiveCount: 12.0,
-        negativeCount: 30.0,
-        positiveRate: 28.57,
-        fillColor: 0xff4caf50,
-        textColor: isLeaf ? 0xff212121 : 0xffffffff,
-      }),
-    );
-    if (id > 1) {
-      const parent = Math.floor(id / 2);
-      relations.push(
-        new DecisionTreeRelationDTO({
-          fromNodeId: BigInt(parent),
-          toNodeId: BigInt(id),
-          label: `${variables[parent % variables.length]} ${id % 2 ? '>' : '<='} 27.5`,
-          strokeColor: 0xff9e9e9e,
-          textColor: 0xff424242,
-          strokeWidth: 2.0,
-        }),
-      );
-    }
-  }
-  return new DecisionTreeDTO({ nodes, relations });
+interface Timing {
+  /** Generating the tree from the result, layout included. */
+  build: number;
+  /** Painting it into a picture, as the score tab does. */
+  record: number;
+  total: number;
 }
 
-/** Generates, lays out and paints full binary trees. */
+/** Per-run medians of each step and of their sum. */
+function medians(runs: Timing[]): Timing {
+  return {
+    build: median(runs.map((r) => r.build)),
+    record: median(runs.map((r) => r.record)),
+    total: median(runs.map((r) => r.total)),
+  };
+}
+
+function record(painter: DecisionTreePainter): void {
+  const recorder = Skia.PictureRecorder();
+  painter.paint(recorder.beginRecording(Skia.XYWHRect(0, 0, SIZE.width, SIZE.height)), SIZE);
+  recorder.finishRecordingAsPicture().dispose();
+  recorder.dispose();
+}
+
+/** Generates, lays out and records `tree` once; `painter` is the painter used. */
+function paintNew(tree: DecisionTreeDTO): [Timing, DecisionTreePainter] {
+  const start = performance.now();
+  const root = DesicionTreeGenerator.generateFromDto(tree)!;
+  const built = performance.now();
+  const treePainter = new DecisionTreePainter({ root });
+  record(treePainter);
+  const end = performance.now();
+  return [{ build: built - start, record: end - built, total: end - start }, treePainter];
+}
+
+function repaint(treePainter: DecisionTreePainter): Timing {
+  const start = performance.now();
+  record(treePainter);
+  const record_ = performance.now() - start;
+  return { build: 0, record: record_, total: record_ };
+}
+
+/** Labels never laid out before: every label of the tree carries a number not used yet. */
+let unseen = 0;
+const coldTree = (levels: number) => fullTree(levels, String(++unseen));
+
+interface Result {
+  nodes: number;
+  cold: Timing;
+  warm: Timing;
+  repaint: Timing;
+}
+
+/** Runs per round for each tree; the trees take turns round by round, so a busy spell of
+ * the machine falls on every size alike instead of on one of them. */
+const CASES = [
+  { levels: 4, runs: 20 },
+  { levels: 8, runs: 6 },
+  { levels: 12, runs: 1 },
+];
+const ROUNDS = 22;
+const WARMUP_ROUNDS = 2;
+
+function measureAll(): Result[] {
+  const runs = CASES.map(({ levels, runs: perRound }) => {
+    const seen = fullTree(levels);
+    paintNew(seen);
+    // Made beforehand, so that the garbage of making them is not collected in a timed run.
+    const fresh = Array.from({ length: ROUNDS * perRound }, () => coldTree(levels));
+    return {
+      levels,
+      perRound,
+      seen,
+      fresh,
+      cold: [] as Timing[],
+      warm: [] as Timing[],
+      again: [] as Timing[],
+    };
+  });
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const run of runs) {
+      for (let r = 0; r < run.perRound; r++) {
+        const [coldRun] = paintNew(run.fresh.pop()!);
+        const [warmRun, treePainter] = paintNew(run.seen);
+        const repaintRun = repaint(treePainter);
+        if (round < WARMUP_ROUNDS) continue;
+        run.cold.push(coldRun);
+        run.warm.push(warmRun);
+        run.again.push(repaintRun);
+      }
+    }
+  }
+  return runs.map(({ levels, cold, warm, again }) => ({
+    nodes: 2 ** levels - 1,
+    cold: medians(cold),
+    warm: medians(warm),
+    repaint: medians(again),
+  }));
+}
+
+const ms = (value: number, width = 7) => value.toFixed(3).padStart(width);
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/** Generates, lays out and records full binary trees, cold and warm. */
 export function run(): void {
   installFont();
-  const surface = Skia.Surface.Make(SIZE.width, SIZE.height)!;
-  const canvas = surface.getCanvas();
-  const cases = [
-    { levels: 4, runs: 200 },
-    { levels: 8, runs: 60 },
-    { levels: 12, runs: 10 },
-  ];
+  const results = measureAll();
   print(`Decision tree on a ${SIZE.width} by ${SIZE.height} canvas, median ms per run:`);
-  print('  "record" paints into a picture, as the app does; "raster" paints on a CPU surface.');
-  print('  nodes  generate+layout    record    raster  total (generate+layout+record)');
-  const totals: [number, number][] = [];
-  for (const { levels, runs } of cases) {
-    const tree = fullTree(levels);
-    const n = tree.nodes.length;
-    const build = timeMedian(() => generator.DesicionTreeGenerator.generateFromDto(tree), runs);
-    const root = generator.DesicionTreeGenerator.generateFromDto(tree)!;
-    const treePainter = new painter.DecisionTreePainter({ root });
-    const record = timeMedian(() => {
-      const recorder = Skia.PictureRecorder();
-      treePainter.paint(
-        recorder.beginRecording(Skia.XYWHRect(0, 0, SIZE.width, SIZE.height)),
-        SIZE,
-      );
-      recorder.finishRecordingAsPicture().dispose();
-      recorder.dispose();
-    }, runs);
-    const raster = timeMedian(() => {
-      canvas.clear(Skia.Color('white'));
-      treePainter.paint(canvas, SIZE);
-      surface.flush();
-    }, runs);
-    const total = build + record;
-    totals.push([n, total]);
-    const cell = (ms: number, width: number) => ms.toFixed(3).padStart(width);
+  print('  cold: a new result whose labels were never laid out before (a first paint);');
+  print(
+    '  warm: a new result whose labels were all laid out before; repaint: the same tree again.',
+  );
+  print('  "build" generates the tree and lays it out (its log lines included); "record" paints');
+  print('  it into a picture, as the score tab does; "total" is the two together.');
+  print('  nodes |   cold: build  record   total |   warm: build  record   total | repaint');
+  for (const { nodes, cold, warm, repaint: again } of results) {
     print(
-      `  ${String(n).padStart(5)}  ${cell(build, 15)}  ${cell(record, 8)}  ${cell(raster, 8)}  ${cell(total, 8)}`,
+      `  ${String(nodes).padStart(5)} |       ${ms(cold.build)} ${ms(cold.record)} ${ms(cold.total)} |` +
+        `       ${ms(warm.build)} ${ms(warm.record)} ${ms(warm.total)} | ${ms(again.record)}`,
     );
   }
+  const at255 = results.find((r) => r.nodes === 255)!;
+  print('  Goals at 255 nodes:');
+  print(
+    `    cold total ${ms(at255.cold.total, 0)} ms against ${GOAL_COLD_MS} ms: ` +
+      verdict(at255.cold.total <= GOAL_COLD_MS),
+  );
+  print(
+    `    warm total ${ms(at255.warm.total, 0)} ms against ${GOAL_WARM_MS} ms: ` +
+      verdict(at255.warm.total <= GOAL_WARM_MS),
+  );
+  print(
+    `    repaint    ${ms(at255.repaint.total, 0)} ms against ${GOAL_WARM_MS} ms: ` +
+      verdict(at255.repaint.total <= GOAL_WARM_MS),
+  );
   const nLogN = (n: number) => n * Math.log2(n);
-  for (let i = 1; i < totals.length; i++) {
-    const [n0, t0] = totals[i - 1]!;
-    const [n1, t1] = totals[i]!;
-    print(
-      `  ${n0} -> ${n1} nodes: total x${(t1 / t0).toFixed(1)}; n x${(n1 / n0).toFixed(1)}, ` +
-        `n log n x${(nLogN(n1) / nLogN(n0)).toFixed(1)}`,
-    );
+  const large = results.find((r) => r.nodes === 4095)!;
+  const allowed = nLogN(large.nodes) / nLogN(at255.nodes);
+  print(`  Growth from 255 to 4095 nodes against n log n (x${allowed.toFixed(1)}):`);
+  for (const [what, from, to] of [
+    ['cold build', at255.cold.build, large.cold.build],
+    ['cold record', at255.cold.record, large.cold.record],
+    ['warm build', at255.warm.build, large.warm.build],
+    ['warm record', at255.warm.record, large.warm.record],
+    ['repaint', at255.repaint.record, large.repaint.record],
+  ] as const) {
+    const growth = to / from;
+    print(`    ${what.padEnd(12)} x${growth.toFixed(1).padEnd(5)} ${verdict(growth <= allowed)}`);
   }
-  print('  (goal: 255 nodes within 4 ms, growth no worse than n log n)');
 }

@@ -127,15 +127,15 @@ export class DecisionTreeNode {
   }
 
   contourAdjustBy(value: number): void {
-    adjustContour(this, value, realText(value));
+    adjustContour(this, value, ` adjust by ${realText(value)}`);
   }
 }
 
-/** `contourAdjustBy` with the value written once for the whole subtree. */
-function adjustContour(node: DecisionTreeNode, value: number, valueText: string): void {
-  log(`${node.content} adjust by ${valueText}`);
+/** `contourAdjustBy` with the end of its log lines written once for the whole subtree. */
+function adjustContour(node: DecisionTreeNode, value: number, lineEnd: string): void {
+  log(node.content + lineEnd);
   node.contour += value;
-  for (const child of node.children) adjustContour(child, value, valueText);
+  for (const child of node.children) adjustContour(child, value, lineEnd);
 }
 
 function leftContourOf(node: DecisionTreeNode, contour: LoggedContour, currentLevel: number): void {
@@ -143,7 +143,7 @@ function leftContourOf(node: DecisionTreeNode, contour: LoggedContour, currentLe
   const { children } = node;
   if (children.length === 0) return;
   const level = currentLevel + 1;
-  let start = contour.map.get(level) ?? 999.0;
+  let start = contour.get(level) ?? 999.0;
   for (const child of children) {
     start = Math.min(child.finalX, start);
     leftContourOf(child, contour, level);
@@ -178,9 +178,11 @@ function rightContourOf(
  * in first, on the way down), so a line costs about the height of the node's subtree.
  */
 class LoggedContour {
-  /** Levels in the map's order, and each one's place in it. */
-  private readonly levels: number[] = [];
-  private readonly places = new Map<number, number>();
+  /**
+   * Each level's place in the map's order. An array used as a dictionary: levels are small
+   * whole numbers, and any other number still finds its own entry.
+   */
+  private readonly places: number[] = [];
   private readonly values: number[] = [];
   /** "level: value" by place, and the entries from each place to the end, joined. */
   private readonly entries: string[] = [];
@@ -188,13 +190,23 @@ class LoggedContour {
   /** The last place whose tail is out of date; every tail from the next place on holds. */
   private staleUpTo = -1;
 
-  constructor(readonly map: Map<number, number>) {
+  /** `map`, when given, is kept equal to the contour; the layout's own walks need none. */
+  constructor(private readonly map?: Map<number, number>) {
     // A map handed in with entries of its own: they are written like any other.
-    map.forEach((value, level) => this.record(level, value));
+    map?.forEach((value, level) => this.record(level, value));
+  }
+
+  get size(): number {
+    return this.values.length;
+  }
+
+  get(level: number): number | undefined {
+    const place = this.places[level];
+    return place === undefined ? undefined : this.values[place];
   }
 
   set(level: number, value: number): void {
-    this.map.set(level, value);
+    this.map?.set(level, value);
     this.record(level, value);
   }
 
@@ -211,11 +223,10 @@ class LoggedContour {
   }
 
   private record(level: number, value: number): void {
-    let place = this.places.get(level);
+    let place = this.places[level];
     if (place === undefined) {
-      place = this.levels.length;
-      this.levels.push(level);
-      this.places.set(level, place);
+      place = this.values.length;
+      this.places[level] = place;
     } else if (Object.is(this.values[place], value)) {
       return;
     }
@@ -293,8 +304,10 @@ function _calculateContour(node: DecisionTreeNode): void {
 
 function _adjustTwoTreesContour(left: DecisionTreeNode, right: DecisionTreeNode): void {
   log(`\n\nComparing trees: ${left.content},${right.content}`);
-  const rightSide = left.rightContour({ infoMap: new Map(), currentLevel: 0 });
-  const leftSide = right.leftContour({ infoMap: new Map(), currentLevel: 0 });
+  const rightSide = new Map<number, number>();
+  rightContourOf(left, rightSide, 0);
+  const leftSide = new LoggedContour();
+  leftContourOf(right, leftSide, 0);
   let shift = 0.0;
   const levels = Math.min(rightSide.size, leftSide.size);
   for (let level = 0; level < levels; level++) {
