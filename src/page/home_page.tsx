@@ -50,7 +50,8 @@ export function HomePage(_props: Props): ReactElement {
         })}
       >
         <Tab.Screen name="tests" component={SyndromeTestPage} />
-        <Tab.Screen name="history" component={SearchHistoryPage} />
+        {/* Built when first shown, so its first page is asked for then. */}
+        <Tab.Screen name="history" component={SearchHistoryPage} options={{ lazy: true }} />
         <Tab.Screen name="personal" component={PersonalInfoPage} />
       </Tab.Navigator>
     </Screen>

@@ -9,7 +9,10 @@ import { Screen } from '#/component/screen';
 import { Text } from '#/component/text';
 
 import { ResultDetailClusterPage } from './result_detail_pages/result_detail_cluster_page';
-import { ResultDetailInfoPage } from './result_detail_pages/result_detail_info_page';
+import {
+  ResultDetailInfoData,
+  ResultDetailInfoPage,
+} from './result_detail_pages/result_detail_info_page';
 import { ResultDetailScorePage } from './result_detail_pages/result_detail_score_page';
 import type { ResultTabParamList, RootStackScreenProps } from './routes';
 
@@ -56,7 +59,7 @@ export function ResultPage({ navigation, route }: Props): ReactElement {
           {() => <ResultDetailClusterPage syndromeTestId={dto.id} type={dto.type} />}
         </Tab.Screen>
         <Tab.Screen name="info">
-          {() => <ResultDetailInfoPage healthInfos={dto.healthInfos} />}
+          {() => <ResultDetailInfoPage infos={ResultDetailInfoData.fromListDto(dto.healthInfos)} />}
         </Tab.Screen>
       </Tab.Navigator>
     </Screen>

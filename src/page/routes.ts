@@ -1,7 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SyndromeHistory } from '#/api_service/syndrome_history/syndrome_history_dto';
 import type { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import type { Syndrome } from '#/model/syndrome_test/symdrome';
+
+import type { ResultDetailInfoData } from './result_detail_pages/result_detail_info_page';
 
 /** Every route of the app, in the order of the route table. */
 export const ROUTES = {
@@ -25,12 +28,10 @@ export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 export type RootStackParamList = {
   '/': undefined;
   '/auth': undefined;
-  /** The history entry; its screen is built with the history. */
-  '/search/detail': { history: unknown } | undefined;
+  '/search/detail': { history: SyndromeHistory } | undefined;
   '/form': { syndrome: Syndrome } | undefined;
   '/result': { dto: SyndromeTestDTO } | undefined;
-  /** The health-education entry; its screen is built with the information tab. */
-  '/result/info/detail': { info: unknown } | undefined;
+  '/result/info/detail': { info: ResultDetailInfoData } | undefined;
   '/mockPropBar': undefined;
   '/signup': undefined;
 };
