@@ -145,6 +145,7 @@ function SendButton({
   return (
     <Button
       mode="contained"
+      maxFontSizeMultiplier={1}
       style={styles.button}
       disabled={processing}
       onPress={onSend}

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AppBar } from '#/component/app_bar';
 import { Screen } from '#/component/screen';
@@ -32,9 +32,12 @@ type Props = RootStackScreenProps<'/'>;
 
 /** The home screen: the tests, the history of results and the personal data, as tabs. */
 export function HomePage(_props: Props): ReactElement {
+  const windowSize = useWindowDimensions();
   return (
     <Screen testID="home_page" header={<AppBar title={HOME_PAGE_TITLE} />}>
       <Tab.Navigator
+        // The pager knows its width from the first frame, so every page it keeps is drawn.
+        initialLayout={{ width: windowSize.width, height: windowSize.height }}
         initialRouteName="tests"
         screenOptions={({ route }) => ({
           swipeEnabled: true,

@@ -3,6 +3,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type React from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import { LogBox } from 'react-native';
 import { Button, configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +27,10 @@ export type InitialRoute = '/' | '/auth';
 export const APP_LOCALE = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens are handed the very objects they work on (the form fills the tile's test), which
+// the navigator cannot persist; nothing here persists navigation state.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
  * The toolkit's own look, in the app's font: the toolkit's texts (field labels, helper and
@@ -83,7 +88,12 @@ function BackButton(): ReactElement | null {
   const navigation = useNavigation();
   if (!navigation.canGoBack()) return null;
   return (
-    <Button mode="outlined" onPress={() => navigation.goBack()} accessibilityLabel="Back">
+    <Button
+      mode="outlined"
+      onPress={() => navigation.goBack()}
+      accessibilityLabel="Back"
+      maxFontSizeMultiplier={1}
+    >
       <Text>Back</Text>
     </Button>
   );

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { SyndromeTestDTO } from '#/api_service/syndrome_test/syndrome_test_dto';
 import { AppBar } from '#/component/app_bar';
@@ -31,6 +31,7 @@ type Props = RootStackScreenProps<'/result'>;
 /** One test result in three tabs: the score, the cluster map and the health information. */
 export function ResultPage({ navigation, route }: Props): ReactElement {
   const dto = route.params?.dto;
+  const windowSize = useWindowDimensions();
   const header = <AppBar title={RESULT_PAGE_TITLE} onBack={() => navigation.goBack()} />;
   if (!(dto instanceof SyndromeTestDTO)) {
     return (
@@ -42,6 +43,8 @@ export function ResultPage({ navigation, route }: Props): ReactElement {
   return (
     <Screen testID="result_page" header={header}>
       <Tab.Navigator
+        // The pager knows its width from the first frame, so every page it keeps is drawn.
+        initialLayout={{ width: windowSize.width, height: windowSize.height }}
         initialRouteName="score"
         screenOptions={({ route: tab }) => ({
           // Only the tab bar switches tabs: a sideways drag belongs to the charts.

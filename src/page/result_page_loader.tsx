@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ensureSkia } from '#/platform/skia_loader';
 
+import type * as ResultPageModule from './result_page';
 import type { RootStackScreenProps } from './routes';
 
 export const RESULT_LOADING_LABEL = 'Loading the result';
@@ -17,7 +18,9 @@ type Props = RootStackScreenProps<'/result'>;
  */
 const LazyResultPage = lazy(async () => {
   await ensureSkia();
-  const { ResultPage } = await import('./result_page');
+  // Required only now: evaluating the page's modules binds Skia to CanvasKit.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ResultPage } = require('./result_page') as typeof ResultPageModule;
   return { default: ResultPage };
 });
 

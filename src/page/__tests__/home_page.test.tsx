@@ -117,6 +117,9 @@ describe('the home screen', () => {
     expect(screen.getByRole('tab', { name: '疾病檢測' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+    // The tabs follow a sideways swipe.
+    const pager = within(screen.getByTestId('home_page')).UNSAFE_getByType('RNCViewPager' as never);
+    expect((pager.props as { scrollEnabled?: boolean }).scrollEnabled).toBe(true);
   });
 
   it('opens the form for the tile’s own test object, the same one each time', async () => {
