@@ -33,6 +33,11 @@ export interface Reply {
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
+/** Headers for every reply, fixed or made for each request. */
+export type ReplyHeaders =
+  | Readonly<Record<string, string>>
+  | ((request: RecordedRequest) => Readonly<Record<string, string>>);
+
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
 export function json(body: unknown, status = 200): Reply {
@@ -52,12 +57,14 @@ export class TestServer {
   private readonly routes = new Map<string, Handler>();
   private readonly patterns: { method: string; pattern: RegExp; handler: Handler }[] = [];
   private readonly once: { key: string; handler: Handler }[] = [];
+  private fallbackHandler: Handler | undefined;
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<NodeJS.Timeout>();
 
   private constructor(
     private readonly server: http.Server,
     readonly ca: string | undefined,
+    private readonly replyHeaders: ReplyHeaders,
   ) {
     server.on('connection', (socket: Socket) => {
       this.sockets.add(socket);
@@ -69,7 +76,13 @@ export class TestServer {
     });
   }
 
-  static async start(options: { tls?: boolean } = {}): Promise<TestServer> {
+  /**
+   * `port` 0 (the default) lets the system choose one; `headers` go on every reply, under
+   * the reply's own.
+   */
+  static async start(
+    options: { tls?: boolean; port?: number; headers?: ReplyHeaders } = {},
+  ): Promise<TestServer> {
     const tls = options.tls ?? true;
     let server: http.Server;
     let ca: string | undefined;
@@ -80,13 +93,13 @@ export class TestServer {
     } else {
       server = http.createServer();
     }
-    const testServer = new TestServer(server, ca);
+    const testServer = new TestServer(server, ca, options.headers ?? {});
     server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
       testServer.handle(req, res);
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
     });
     return testServer;
   }
@@ -129,6 +142,12 @@ export class TestServer {
     return this;
   }
 
+  /** Answers the requests that no route matches (instead of a 404 in the server's shape). */
+  fallback(handler: Handler): this {
+    this.fallbackHandler = handler;
+    return this;
+  }
+
   async stop(): Promise<void> {
     for (const t of this.timers) clearTimeout(t);
     for (const s of this.sockets) s.destroy();
@@ -157,6 +176,7 @@ export class TestServer {
       else handler = this.routes.get(key) ?? this.matching(recorded.method, recorded.path);
       const run =
         handler ??
+        this.fallbackHandler ??
         (() =>
           json(
             { status: 404, error: 'Not Found', message: `No route ${key}`, path: recorded.path },
@@ -164,9 +184,13 @@ export class TestServer {
           ));
       // A handler that throws (a failed expect, say) answers 500, as one that rejects does.
       new Promise<Reply>((resolve) => resolve(run(recorded))).then(
-        (reply) => this.send(req, res, reply),
+        (reply) => this.send(req, res, recorded, reply),
         (e: unknown) =>
-          this.send(req, res, { status: 500, body: String(e), contentType: 'text/plain' }),
+          this.send(req, res, recorded, {
+            status: 500,
+            body: String(e),
+            contentType: 'text/plain',
+          }),
       );
     });
   }
@@ -175,13 +199,20 @@ export class TestServer {
     return this.patterns.find((p) => p.method === method && matchesWhole(p.pattern, path))?.handler;
   }
 
-  private send(req: http.IncomingMessage, res: http.ServerResponse, reply: Reply): void {
+  private send(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    recorded: RecordedRequest,
+    reply: Reply,
+  ): void {
     if (reply.closeSocket) {
       req.socket.destroy();
       return;
     }
     this.later(reply.delayHeadersMs ?? 0, () => {
-      const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+      const shared =
+        typeof this.replyHeaders === 'function' ? this.replyHeaders(recorded) : this.replyHeaders;
+      const headers: Record<string, string> = { ...shared, ...(reply.headers ?? {}) };
       if (reply.contentType !== undefined) headers['content-type'] = reply.contentType;
       res.writeHead(reply.status ?? 200, headers);
       res.flushHeaders();
