@@ -52,6 +52,7 @@ export default tseslint.config(
       'assets/**',
       '**/*.js',
       '**/*.mjs',
+      '**/*.cjs',
     ],
   },
   js.configs.recommended,
@@ -91,5 +92,11 @@ export default tseslint.config(
     files: ['src/platform/**'],
     ignores: TEST_FILES,
     rules: restrictImports(UPPER_LAYERS),
+  },
+  {
+    // Playwright reads a fixture's dependencies from its first parameter's pattern, which may
+    // be empty, and hands each fixture's value over through a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 );
