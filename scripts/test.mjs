@@ -6,6 +6,8 @@ const steps = [
   ['typecheck', 'type check'],
   ['lint', 'ESLint and Prettier'],
   ['test:unit', 'Jest'],
+  ['test:bundles', 'phone bundles (expo export --platform android, ios)'],
+  ['test:e2e', 'browser journeys (Playwright on the web export)'],
 ];
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
