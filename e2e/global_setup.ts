@@ -14,6 +14,20 @@ import { storedUserJson } from './stored_user';
 
 export const WEB_BUILD_DIR = path.join(ROOT, 'artifacts', 'e2e', 'web');
 
+// The build holds the server's address, so one fixed port lets the next run reuse the
+// bundler's cache; another run that holds it makes this one take a port of its own.
+const PORT = Number((process.env as Record<string, string | undefined>).E2E_PORT ?? 19143);
+
+async function startServer(): Promise<TestServer> {
+  try {
+    return await TestServer.start({ tls: true, port: PORT });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    console.log(`port ${PORT} is taken; the web build is made for a port of the system's choice`);
+    return TestServer.start({ tls: true });
+  }
+}
+
 /**
  * One HTTPS server on 127.0.0.1 serves both the exported app and the test server's API, so
  * the app reaches its API on its own origin as it would behind one host. The server starts
@@ -23,7 +37,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // Unpacked once, before any worker launches it.
   process.env.E2E_CHROMIUM = await chromium.executablePath();
   const token = randomBytes(16).toString('hex');
-  const server = await TestServer.start({ tls: true });
+  const server = await startServer();
   const accounts = new AccountStore([DEVELOPMENT_ACCOUNT]);
   installApiRoutes(server, accounts);
   installControlRoutes(server, token);

@@ -3,6 +3,7 @@
  * wasm and the cluster-map page) and `expo export`.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -61,13 +62,14 @@ export async function exportApp(options: ExportOptions): Promise<void> {
   for (const p of options.platforms) args.push('--platform', p);
   args.push(projectDir);
 
+  const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
   const output: Buffer[] = [];
   const status = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
       env: {
-        ...process.env,
-        ...options.env,
+        ...env,
+        TMPDIR: bundlerCacheFor(env),
         // Nothing may reach out from this machine; the bundler works without it.
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -91,4 +93,33 @@ export async function exportApp(options: ExportOptions): Promise<void> {
       `expo export --platform ${options.platforms.join(',')} failed (${String(status)}):\n${tail}`,
     );
   }
+}
+
+const CACHES = path.join(ROOT, 'node_modules', '.cache', 'expo-export');
+const CACHES_KEPT = 4;
+
+/**
+ * A temporary folder, and so a bundler cache, of its own for each set of EXPO_PUBLIC_*
+ * settings. A release build inlines their values while it transforms a module, and the
+ * bundler's cache does not know them: a cached module would keep the value of an earlier
+ * build (the browser tests' server on a port from an earlier run). The most recently used
+ * few are kept.
+ */
+function bundlerCacheFor(env: Readonly<Record<string, string | undefined>>): string {
+  const settings = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k] ?? ''}`)
+    .join('\n');
+  const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  const dir = path.join(CACHES, key);
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  const others = fs
+    .readdirSync(CACHES)
+    .map((name) => path.join(CACHES, name))
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  for (const old of others.slice(CACHES_KEPT)) fs.rmSync(old, { recursive: true, force: true });
+  return dir;
 }
