@@ -235,6 +235,24 @@ describe('signing up', () => {
     expect(await screen.findByTestId('auth_page')).toBeTruthy();
   });
 
+  it('shows the new user on the home screen’s personal tab', async () => {
+    await openSignUp();
+    await pickBirthday('03/02/1990');
+    fireEvent.press(page().getByRole('checkbox', { name: '女' }));
+    fill();
+    pressSignUp();
+    await screen.findByTestId('home_page', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('home_page.tab.personal'));
+    await screen.findByTestId('personal_info_page');
+    await waitFor(() =>
+      expect(
+        ['name', 'id', 'sex', 'birthday'].map(
+          (key) => screen.getByTestId(`personal_info_page.${key}`).props.children as unknown,
+        ),
+      ).toEqual([NEW.name, NEW.account, '女', '1990/03/02']),
+    );
+  });
+
   it('shows a spinner and ignores presses while the request runs', async () => {
     await openSignUp();
     const answer = gate();
