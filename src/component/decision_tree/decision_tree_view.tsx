@@ -1,9 +1,10 @@
 import type { SkPicture } from '@shopify/react-native-skia';
-import { Canvas, createPicture, Picture } from '@shopify/react-native-skia';
+import { Canvas, Picture, Skia } from '@shopify/react-native-skia';
 import type React from 'react';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '#/component/text';
 import { log } from '#/platform/log';
 import { textForm } from '#/platform/text_form';
 
@@ -23,6 +24,12 @@ export interface DecisionTreeViewProps {
  * The painter's drawing in a canvas of the given size. The drawing is recorded once per
  * tree: a new painter on the same root (as every rebuild of the score tab makes) reuses it,
  * and only a new root, or a new size, paints again.
+ *
+ * A recorded picture lives in Skia's memory (on the web, CanvasKit's WebAssembly heap)
+ * until it is disposed. Each picture is recorded by a layout effect, which owns it: once
+ * the next picture has been put on show in its place, or the view has gone, it is disposed.
+ * Nothing is recorded while rendering, since React may throw a render away (strict mode
+ * renders twice) and a picture made there would never be let go.
  */
 export function DecisionTreeView({
   painter,
@@ -31,13 +38,25 @@ export function DecisionTreeView({
   testID = 'decision-tree',
 }: DecisionTreeViewProps): React.JSX.Element {
   const root = painter?.root;
-  const picture = useMemo(
-    () => (painter === undefined ? undefined : recordTree(painter, width, height)),
+  const [recorded, setRecorded] = useState<{ picture: SkPicture | undefined }>();
+  useLayoutEffect(
+    () => {
+      const picture = painter === undefined ? undefined : recordTree(painter, width, height);
+      setRecorded({ picture });
+      // The state update that shows the next picture is done before microtasks run.
+      return () => {
+        if (picture !== undefined) queueMicrotask(() => picture.dispose());
+      };
+    },
     // Keyed on the root's identity, not the painter's: that is the painter's repaint test.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new painter on the same root must not repaint
     [root, width, height],
   );
-  if (picture === undefined) {
+  if (recorded === undefined) {
+    // Before the first recording, which follows at once, before anything is shown.
+    return <Canvas testID={testID} style={{ width, height }} />;
+  }
+  if (recorded.picture === undefined) {
     return (
       <View testID={`${testID}-unavailable`} style={[styles.notice, { width, height }]}>
         <Text style={styles.noticeText}>{DECISION_TREE_UNAVAILABLE_TEXT}</Text>
@@ -46,7 +65,7 @@ export function DecisionTreeView({
   }
   return (
     <Canvas testID={testID} style={{ width, height }}>
-      <Picture picture={picture} />
+      <Picture picture={recorded.picture} />
     </Canvas>
   );
 }
@@ -56,18 +75,21 @@ function recordTree(
   width: number,
   height: number,
 ): SkPicture | undefined {
+  const recorder = Skia.PictureRecorder();
   try {
-    let drawn = false;
-    const picture = createPicture(
-      (canvas) => {
-        drawn = painter.paint(canvas, { width, height });
-      },
-      { width, height },
-    );
-    return drawn ? picture : undefined;
+    const drawn = painter.paint(recorder.beginRecording(Skia.XYWHRect(0, 0, width, height)), {
+      width,
+      height,
+    });
+    const picture = recorder.finishRecordingAsPicture();
+    if (drawn) return picture;
+    picture.dispose();
+    return undefined;
   } catch (e) {
     log(`Unable to draw the decision tree: ${textForm(e)}`);
     return undefined;
+  } finally {
+    recorder.dispose();
   }
 }
 
@@ -78,6 +100,5 @@ const styles = StyleSheet.create({
   },
   noticeText: {
     color: '#757575',
-    fontSize: 14,
   },
 });
