@@ -16,9 +16,6 @@ import type { Color } from '#/utils/utils';
 import { APP_FONT_FAMILY, CHINESE_FONT_FAMILY } from './app_font';
 import type { TextAlign } from './text_measure';
 
-// Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
-const { ceil, max, min } = Math;
-
 export interface ParagraphTextStyle {
   readonly text: string;
   readonly fontSize: number;
@@ -54,7 +51,7 @@ let fontGeneration = 0;
 
 /**
  * Skia reports intrinsic widths rounded to hundredths, while its line breaker needs room for
- * the line's width rounded up to a whole unit. A width of ceil(intrinsic + this) always
+ * the line's width rounded up to a whole unit. A width of Math.ceil(intrinsic + this) always
  * holds the line; below it the line may wrap.
  */
 const INTRINSIC_WIDTH_SLACK = 0.01;
@@ -148,14 +145,14 @@ export class ParagraphText {
     minWidth = 0,
     maxWidth = Infinity,
   }: { minWidth?: number; maxWidth?: number } = {}): this {
-    const lowest = max(0, minWidth);
-    const highest = max(lowest, maxWidth);
+    const lowest = Math.max(0, minWidth);
+    const highest = Math.max(lowest, maxWidth);
     this.paragraph ??= buildParagraph(this.style, this.style.maxLines);
     const paragraph = this.paragraph;
     paragraph.layout(highest);
     const intrinsic = paragraph.getMaxIntrinsicWidth();
     rememberIntrinsicWidth(intrinsicKey(this.style), intrinsic);
-    const width = min(highest, max(lowest, ceil(intrinsic + INTRINSIC_WIDTH_SLACK)));
+    const width = Math.min(highest, Math.max(lowest, Math.ceil(intrinsic + INTRINSIC_WIDTH_SLACK)));
     if (width !== highest) paragraph.layout(width);
     this.width = width;
     this.height = paragraph.getHeight();
@@ -177,7 +174,7 @@ export class ParagraphText {
     const { maxLines, text } = this.style;
     if (maxLines === undefined) return false;
     const hardBreak = HARD_LINE_BREAK.test(text);
-    if (!hardBreak && ceil(intrinsic + INTRINSIC_WIDTH_SLACK) <= maxWidth) {
+    if (!hardBreak && Math.ceil(intrinsic + INTRINSIC_WIDTH_SLACK) <= maxWidth) {
       return maxLines < 1;
     }
     if (!hardBreak && maxLines === 1 && BREAKS_WHEN_TOO_WIDE.test(text)) {

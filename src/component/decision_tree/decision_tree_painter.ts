@@ -11,10 +11,6 @@ import type { Color } from '#/utils/utils';
 
 import type { DecisionTreeNode } from './decision_tree';
 
-// Bound once: a global lookup in a hot loop is slow in sandboxed contexts such as Jest's.
-const { abs, ceil, max, min, sqrt } = Math;
-const sameValue = Object.is;
-
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -124,7 +120,7 @@ function fittedOnOneLine(
   smallest: number,
   { minWidth = 0, maxWidth }: { minWidth?: number; maxWidth: number },
 ): ParagraphText {
-  const floor = min(largest, smallest);
+  const floor = Math.min(largest, smallest);
   const at = (fontSize: number): ParagraphTextStyle => ({ ...style, fontSize, maxLines: 1 });
   const laidOut = new Map<number, ParagraphText>();
   const layoutAt = (fontSize: number): ParagraphText => {
@@ -137,7 +133,7 @@ function fittedOnOneLine(
   };
   try {
     const firstToTry = ParagraphText.quickCheckApplies(at(largest))
-      ? firstSizeNotRuledOut(at, max(0, minWidth, maxWidth), largest, floor, layoutAt)
+      ? firstSizeNotRuledOut(at, Math.max(0, minWidth, maxWidth), largest, floor, layoutAt)
       : largest;
     for (let fontSize = firstToTry; ; fontSize--) {
       const text = layoutAt(fontSize);
@@ -193,14 +189,14 @@ function firstSizeNotRuledOut(
     if (probe === undefined) {
       // The size from which the width reaches the check's limit, by that proportion; with
       // no sensible guess, the largest size left, the one a person would try first.
-      const guess = perSize > 0 ? ceil((width + 1) / perSize) : NaN;
+      const guess = perSize > 0 ? Math.ceil((width + 1) / perSize) : NaN;
       probe = guess < fits + 1 ? fits + 1 : guess < ruledOut ? guess : ruledOut - 1;
       layoutAt(probe);
     }
     if (ParagraphText.certainlyExceedsMaxLines(at(probe), width)) ruledOut = probe;
     else fits = probe;
   }
-  return max(floor, ruledOut - 1);
+  return Math.max(floor, ruledOut - 1);
 }
 
 /** The edge label as drawn, and as its text is known by within a paint. */
@@ -320,7 +316,7 @@ export class DecisionTreePainter {
     if (node.children.length === 0) {
       this._drawLeafText(canvas, center, node);
     } else {
-      this._drawNode(canvas, center, node, min(this.maxNodeDiameter, columnWidth) * 0.5);
+      this._drawNode(canvas, center, node, Math.min(this.maxNodeDiameter, columnWidth) * 0.5);
     }
   }
 
@@ -347,7 +343,7 @@ export class DecisionTreePainter {
     // Known by the width it is laid out within: a width below 0 is laid out at 0.
     const maxWidth = 2 * radius - 2;
     const { content, textColor } = node;
-    const width = max(0, maxWidth);
+    const width = Math.max(0, maxWidth);
     let text = keptTexts.get(content, textColor, width, NODE_LABEL);
     if (text === undefined) {
       text = DecisionTreeNodePaintGenerator.getTextPainter(node, 12, maxWidth);
@@ -366,7 +362,7 @@ export class DecisionTreePainter {
     }
     const disc = this.paintFor(DISC, node);
     try {
-      canvas.drawCircle(center.x, center.y, ceil(text.height) / 2, disc);
+      canvas.drawCircle(center.x, center.y, Math.ceil(text.height) / 2, disc);
     } finally {
       this.done(disc);
     }
@@ -396,12 +392,12 @@ export class DecisionTreePainter {
     const end = originLineEndPt;
     const deltaX = end.x - start.x;
     const deltaY = end.y - start.y;
-    const distance = sqrt(deltaX * deltaX + deltaY * deltaY);
+    const distance = Math.sqrt(deltaX * deltaX + deltaY * deltaY);
     // Without a length the edge has no direction to stand beside.
     if (!(distance > 0)) return;
     const k = diameter / 2 / distance;
-    const dx = abs(deltaX) * k;
-    const dy = abs(deltaY) * k;
+    const dx = Math.abs(deltaX) * k;
+    const dy = Math.abs(deltaY) * k;
     const trimmedStartX = end.x > start.x ? start.x + dx : start.x - dx;
     const trimmedStartY = start.y + dy;
     const leaf = node.isLeaf === true;
@@ -424,7 +420,7 @@ export class DecisionTreePainter {
     // 0 for their label, and all of those are laid out at 0.
     const content = preconditionTextOf(node);
     const color = node.preconditionTextColor;
-    const laidOutWidth = max(0, width);
+    const laidOutWidth = Math.max(0, width);
     const variant = leftward ? EDGE_LABEL_RIGHT : EDGE_LABEL_LEFT;
     let text = keptTexts.get(content, color, laidOutWidth, variant);
     if (text === undefined) {
@@ -436,7 +432,11 @@ export class DecisionTreePainter {
   }
 
   private drawCentered(canvas: TreeCanvas, text: ParagraphText, center: Point): void {
-    canvas.drawParagraph(text, center.x - ceil(text.width) / 2, center.y - ceil(text.height) / 2);
+    canvas.drawParagraph(
+      text,
+      center.x - Math.ceil(text.width) / 2,
+      center.y - Math.ceil(text.height) / 2,
+    );
   }
 
   /**
@@ -559,9 +559,9 @@ function drawLogLine(node: DecisionTreeNode): string {
   if (
     known !== undefined &&
     known.content === content &&
-    sameValue(known.x, x) &&
-    sameValue(known.mod, mod) &&
-    sameValue(known.contour, contour)
+    Object.is(known.x, x) &&
+    Object.is(known.mod, mod) &&
+    Object.is(known.contour, contour)
   ) {
     return known.line;
   }
