@@ -7,6 +7,7 @@ import { fullTree } from '#/component/decision_tree/__tests__/awkward_trees';
 import { DesicionTreeGenerator } from '#/component/decision_tree/decision_tree_generator';
 import { DecisionTreePainter } from '#/component/decision_tree/decision_tree_painter';
 import { APP_FONT_FAMILY } from '#/platform/app_font';
+import { setLogSink } from '#/platform/log';
 import { setAppFontProvider } from '#/platform/skia_paragraph';
 
 import { median, print } from './report';
@@ -132,17 +133,21 @@ function measureAll(): Result[] {
 const ms = (value: number, width = 7) => value.toFixed(3).padStart(width);
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-/** Generates, lays out and records full binary trees, cold and warm. */
-export function run(): void {
-  installFont();
-  const results = measureAll();
-  print(`Decision tree on a ${SIZE.width} by ${SIZE.height} canvas, median ms per run:`);
-  print('  cold: a new result whose labels were never laid out before (a first paint);');
-  print(
-    '  warm: a new result whose labels were all laid out before; repaint: the same tree again.',
-  );
-  print('  "build" generates the tree and lays it out (its log lines included); "record" paints');
-  print('  it into a picture, as the score tab does; "total" is the two together.');
+/** The log entries that generating and painting `tree` once write, step by step. */
+function entriesOf(tree: DecisionTreeDTO): { build: number; record: number } {
+  let entries = 0;
+  const restore = setLogSink(() => entries++);
+  try {
+    const root = DesicionTreeGenerator.generateFromDto(tree)!;
+    const build = entries;
+    record(new DecisionTreePainter({ root }));
+    return { build, record: entries - build };
+  } finally {
+    restore();
+  }
+}
+
+function report(results: Result[]): void {
   print('  nodes |   cold: build  record   total |   warm: build  record   total | repaint');
   for (const { nodes, cold, warm, repaint: again } of results) {
     print(
@@ -177,5 +182,36 @@ export function run(): void {
   ] as const) {
     const growth = to / from;
     print(`    ${what.padEnd(12)} x${growth.toFixed(1).padEnd(5)} ${verdict(growth <= allowed)}`);
+  }
+}
+
+/** Generates, lays out and records full binary trees, cold and warm. */
+export function run(): void {
+  installFont();
+  print(`Decision tree on a ${SIZE.width} by ${SIZE.height} canvas, median ms per run:`);
+  print('  cold: a new result whose labels were never laid out before (a first paint);');
+  print(
+    '  warm: a new result whose labels were all laid out before; repaint: the same tree again.',
+  );
+  print('  "build" generates the tree and lays it out, its log lines included; "record" paints');
+  print('  it into a picture, as the score tab does; "total" is the two together.');
+  for (const { levels } of CASES) {
+    const { build, record: paint } = entriesOf(fullTree(levels));
+    print(
+      `  ${2 ** levels - 1} nodes write ${build} log entries while built and ${paint} while painted.`,
+    );
+  }
+  print('');
+  print("With every log entry written to the log file as it comes (as a phone's log does):");
+  report(measureAll());
+  print('');
+  print('The same with each log entry made but only counted, not written (what the code costs');
+  print('beside the writing of the log):');
+  let counted = 0;
+  const restore = setLogSink(() => counted++);
+  try {
+    report(measureAll());
+  } finally {
+    restore();
   }
 }
