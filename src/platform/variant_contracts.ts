@@ -1,7 +1,10 @@
+import type { ReactElement } from 'react';
+
 import type { CrashReporter } from './crash_reporter';
 import type { HttpClient } from './http_client';
 import type { KeyValueStore } from './key_value_store';
 import type { StaticFileServer, StaticFileServerSettings } from './static_file_server';
+import type { AppWebViewProps } from './web_view_types';
 
 /*
  * What each platform facility with variants exports, whichever variant the bundler or Jest
@@ -38,4 +41,9 @@ export interface ViewFonts {
 /** local_static_server: the static-file server of the cluster-map page. */
 export interface LocalStaticServer {
   createStaticFileServer(settings: StaticFileServerSettings): StaticFileServer;
+}
+
+/** web_view: the embedded web view of the cluster map (an iframe in the browser). */
+export interface WebViewFacility {
+  AppWebView(props: AppWebViewProps): ReactElement;
 }

@@ -17,9 +17,12 @@ import type {
   SkiaLoader,
   StartupFonts,
   ViewFonts,
+  WebViewFacility,
 } from '../variant_contracts';
 import type * as ViewFontsPhone from '../view_fonts';
 import type * as ViewFontsWeb from '../view_fonts.web';
+import type * as WebViewPhone from '../web_view';
+import type * as WebViewWeb from '../web_view.web';
 
 /** Fails the type check when `Variant` lacks an export of `Contract` or gives it another type. */
 type Satisfies<Variant extends Contract, Contract> = Variant;
@@ -38,6 +41,8 @@ export type CheckedVariants = [
   Satisfies<typeof LocalStaticServerPhone, LocalStaticServer>,
   Satisfies<typeof LocalStaticServerWeb, LocalStaticServer>,
   Satisfies<typeof LocalStaticServerNode, LocalStaticServer>,
+  Satisfies<typeof WebViewPhone, WebViewFacility>,
+  Satisfies<typeof WebViewWeb, WebViewFacility>,
 ];
 
 const PLATFORM_DIR = join(__dirname, '..');
