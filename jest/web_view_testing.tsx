@@ -1,8 +1,7 @@
 /**
  * A stand-in for the app's web view, which cannot run in Jest: it keeps the props of every
  * view made so a test can play the view's part (hand over a controller, report a finished
- * page). Tests mock the platform module with it:
- *   jest.mock('#/platform/web_view', () => jest.requireActual<...>('#jest/web_view_testing'));
+ * page). jest/setup.ts puts it in place of the platform module.
  */
 import type { ReactElement } from 'react';
 import { View } from 'react-native';

@@ -31,16 +31,11 @@ import {
 import type { StaticFileServer } from '#/platform/static_file_server';
 import { ANN, sessionBed } from '#jest/session_testing';
 import { renderStack } from '#jest/stack_testing';
-import type * as WebViewTesting from '#jest/web_view_testing';
 import { webViews } from '#jest/web_view_testing';
 import { apiStateOf, serverError } from '#test_server/api_routes';
 import type { RecordedRequest, Reply } from '#test_server/server';
 import { json } from '#test_server/server';
 import { signedInUser } from '#test_server/session_user';
-
-jest.mock('#/platform/web_view', () =>
-  jest.requireActual<typeof WebViewTesting>('#jest/web_view_testing'),
-);
 
 const bed = sessionBed();
 

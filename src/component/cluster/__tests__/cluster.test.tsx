@@ -15,12 +15,7 @@ import { parseJson } from '#/platform/json';
 import type { StaticFileServer } from '#/platform/static_file_server';
 import type { WebViewController } from '#/platform/web_view_types';
 import { captureLog } from '#jest/log_capture';
-import type * as WebViewTesting from '#jest/web_view_testing';
 import { webViews } from '#jest/web_view_testing';
-
-jest.mock('#/platform/web_view', () =>
-  jest.requireActual<typeof WebViewTesting>('#jest/web_view_testing'),
-);
 
 const lines = captureLog();
 
