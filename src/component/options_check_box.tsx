@@ -79,6 +79,8 @@ export function OptionsCheckBoxUnit<T extends CheckBoxOption>({
         status={isChecked ? 'checked' : 'unchecked'}
         onPress={() => onChanged(isChecked ? undefined : option)}
         accessibilityLabel={option.title}
+        // The toolkit states the tick only in the phones' terms; browsers read this one.
+        aria-checked={isChecked}
       />
       <Text>{option.title}</Text>
     </View>

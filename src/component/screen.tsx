@@ -27,7 +27,7 @@ export function Screen({
   return (
     <View style={styles.page} testID={testID}>
       {background === undefined ? null : (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.background} pointerEvents="none">
           {background}
         </View>
       )}
@@ -54,4 +54,6 @@ export function Screen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  // A picture wider than the screen is cut at its edges, not scrolled to.
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });

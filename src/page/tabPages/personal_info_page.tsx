@@ -90,16 +90,18 @@ function PersonalInfoBody(): ReactElement {
   return (
     <View style={styles.page} testID="personal_info_page">
       <View style={styles.upper}>
-        <ScrollView style={styles.list}>
-          {personalItems(user).map((item) => (
-            <PersonalInfoListItem
-              key={item.key}
-              label={item.label}
-              value={item.value}
-              testID={`personal_info_page.${item.key}`}
-            />
-          ))}
-        </ScrollView>
+        <View style={styles.list}>
+          <ScrollView>
+            {personalItems(user).map((item) => (
+              <PersonalInfoListItem
+                key={item.key}
+                label={item.label}
+                value={item.value}
+                testID={`personal_info_page.${item.key}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
         <View style={styles.filler} />
       </View>
       <View style={styles.band}>
