@@ -37,8 +37,16 @@ const UPPER_LAYERS = {
     'The server road, model, helpers, platform and state machinery do not import components or screens.',
 };
 
+// Every text goes through the app's own Text, which keeps the sizes off the system's
+// font-size setting.
+const TOOLKIT_TEXT = ['react-native', 'react-native-paper'].map((name) => ({
+  name,
+  importNames: ['Text'],
+  message: "Use the app's Text from #/component/text.",
+}));
+
 const restrictImports = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-imports': ['error', { patterns, paths: TOOLKIT_TEXT }],
 });
 
 export default tseslint.config(
@@ -92,6 +100,11 @@ export default tseslint.config(
     files: ['src/platform/**'],
     ignores: TEST_FILES,
     rules: restrictImports(UPPER_LAYERS),
+  },
+  {
+    // The app's Text itself, over the toolkit's.
+    files: ['src/component/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE_PACKAGES] }] },
   },
   {
     // Playwright reads a fixture's dependencies from its first parameter's pattern, which may

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   RandomForestDTO,
   RandomForestVariableDTO,
 } from '#/api_service/syndrome_test/syndrome_test_dto';
 import { DEFAULT_FONT_SIZE, VIEW_FONT_FAMILY } from '#/component/app_font';
+import { Text } from '#/component/text';
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { textForm } from '#/platform/text_form';

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import React, { useState } from 'react';
 import type { LayoutChangeEvent, TextStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DEFAULT_FONT_SIZE, VIEW_FONT_FAMILY } from '#/component/app_font';
+import { Text } from '#/component/text';
 import { log } from '#/platform/log';
 import { realText } from '#/platform/real';
 import { textForm } from '#/platform/text_form';

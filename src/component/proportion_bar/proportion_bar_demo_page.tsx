@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VIEW_FONT_FAMILY } from '#/component/app_font';
+import { Text } from '#/component/text';
 
 import { ProportionBar } from './proportion_bar';
 import { ProportionBarDataSet } from './proportion_bar_data';
