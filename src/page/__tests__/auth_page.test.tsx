@@ -1,6 +1,15 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiError } from '#/api_service/api_error';
+import { ConfigDTO } from '#/api_service/config/bloc/config_dto';
+import type { ConfigState } from '#/api_service/config/bloc/config_state';
+import {
+  ConfigInitial,
+  ConfigProcessing,
+  ConfigRequestWithFailure,
+  ConfigRequestWithSuccess,
+} from '#/api_service/config/bloc/config_state';
 import { User } from '#/model/user';
 import { installFixedWidthMeasurer, renderApp, stackOf } from '#jest/screen_testing';
 import { ANN, leaks, requestLine, sessionBed, storedRecord } from '#jest/session_testing';
@@ -17,6 +26,7 @@ import {
   SIGN_IN_LABEL,
   SIGN_UP_LABEL,
   SIGNING_IN_LABEL,
+  versionOf,
 } from '../auth_page';
 import type { RootStackParamList } from '../routes';
 
@@ -262,5 +272,25 @@ describe('the sign-up button', () => {
     expect(screen.getByRole('button', { name: SIGN_UP_LABEL })).toBeTruthy();
     // The version is asked once per log-in screen, not again on return.
     expect(requestLine(bed).filter((line) => line.startsWith('GET /api/kv/rn'))).toHaveLength(1);
+  });
+});
+
+describe('the number a version state stands for', () => {
+  it.each<[string, ConfigState, number]>([
+    ['the server’s number', new ConfigRequestWithSuccess(new ConfigDTO(3)), 3],
+    [
+      'a success without a number, as a failure',
+      new ConfigRequestWithSuccess(new ConfigDTO(NaN)),
+      0,
+    ],
+    [
+      'a failure',
+      new ConfigRequestWithFailure(ApiError._fromUnknownException(new Error('x'), '')),
+      0,
+    ],
+    ['the request under way', new ConfigProcessing(), 999],
+    ['any other state', new ConfigInitial(), 999],
+  ])('is %s', (_name, state, number) => {
+    expect(versionOf(state)).toBe(number);
   });
 });
