@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -103,6 +103,8 @@ function SignUpBody({
   // for a render.
   const entered = useRef<Entered>({ account: '', name: '', password: '', gender: Gender.MALE });
   const [birthday, setBirthday] = useState<DateTime>(() => localMidnightOf(new Date(1980, 0, 1)));
+  // One object per chosen day: the picker starts over whenever it is handed a new one.
+  const pickerDate = useMemo(() => new Date(birthday.epochMicros / 1000), [birthday]);
   const snackBar = useSnackBar('sign_up_page.snack_bar');
   const options = genderOptions();
 
@@ -154,7 +156,7 @@ function SignUpBody({
             label={BIRTHDAY_LABEL}
             hint={BIRTHDAY_HINT}
             text={formatSlashDate(birthday)}
-            date={new Date(birthday.epochMicros / 1000)}
+            date={pickerDate}
             firstDate={FIRST_BIRTHDAY}
             lastDate={() => new Date()}
             onPicked={(date) => setBirthday(localMidnightOf(date))}
