@@ -49,6 +49,9 @@ const alias = aliasesFromTsconfig();
 const skiaTests = '\\.skia\\.test\\.tsx?$';
 
 module.exports = {
+  // A busy machine can stretch a screen test that loads CanvasKit past Jest's 5 seconds;
+  // timing behaviour itself is tested with short time-outs or fake timers, not with this.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
