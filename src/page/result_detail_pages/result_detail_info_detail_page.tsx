@@ -20,6 +20,7 @@ export const INFO_WITHOUT_ENTRY_TEXT = 'This entry cannot be shown. Go back and 
 const MAX_ZOOM = 5;
 /** One wheel notch in the browser, where there is no pinch. */
 const WHEEL_ZOOM_STEP = 0.25;
+const WHEEL_BURST_MS = 400;
 
 type Props = RootStackScreenProps<'/result/info/detail'>;
 
@@ -56,6 +57,9 @@ type Loading = 'loading' | 'loaded' | 'failed';
 function ZoomablePicture({ uri }: { readonly uri: string }): ReactElement {
   const [loading, setLoading] = useState<Loading>('loading');
   const zoomable = useRef<ReactNativeZoomableView>(null);
+  const wheel = useRef({ at: 0, level: 1 });
+  /** The level the view shows, pinches included. */
+  const shownLevel = useRef(1);
   if (loading === 'failed') {
     return (
       <View style={styles.centre} testID="result_detail_info_detail_page.failed">
@@ -64,8 +68,16 @@ function ZoomablePicture({ uri }: { readonly uri: string }): ReactElement {
     );
   }
   const onWheel = (e: NativeSyntheticEvent<WheelEvent>) => {
+    const view = zoomable.current;
     const deltaY = e.nativeEvent.deltaY;
-    if (deltaY !== 0) zoomable.current?.zoomBy(deltaY < 0 ? WHEEL_ZOOM_STEP : -WHEEL_ZOOM_STEP);
+    if (view === null || deltaY === 0) return;
+    // The view's level moves with its animation: notches in quick succession add up from
+    // the level the last one asked for.
+    const now = Date.now();
+    const from = now - wheel.current.at < WHEEL_BURST_MS ? wheel.current.level : shownLevel.current;
+    const level = Math.min(MAX_ZOOM, Math.max(1, from + (deltaY < 0 ? 1 : -1) * WHEEL_ZOOM_STEP));
+    wheel.current = { at: now, level };
+    view.zoomTo(level);
   };
   return (
     <View
@@ -80,6 +92,9 @@ function ZoomablePicture({ uri }: { readonly uri: string }): ReactElement {
         initialZoom={1}
         bindToBorders
         visualTouchFeedbackEnabled={false}
+        onTransform={({ zoomLevel }) => {
+          shownLevel.current = zoomLevel;
+        }}
       >
         <Image
           source={{ uri }}
