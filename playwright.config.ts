@@ -1,23 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import chromium from '@sparticuz/chromium';
 
-// The serverless Chromium build switches off protections a user's browser has; the tests
-// keep them, so a cross-origin or mixed-content fault fails here as it would for a user.
-// In one process a second browser context fails, and Playwright sets the headless mode.
-const dropped = (arg: string): boolean =>
-  arg === '--disable-web-security' ||
-  arg === '--allow-running-insecure-content' ||
-  arg === '--single-process' ||
-  arg.startsWith('--headless');
-
-// Without these it tries hosts that this closed network refuses.
-const QUIET_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
+import { chromiumArgs, PHONE } from './e2e/chromium';
 
 /**
  * Browser tests with the Chromium that @sparticuz/chromium ships (npm ci brings it; nothing
@@ -42,13 +25,9 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: (process.env as Record<string, string | undefined>).E2E_CHROMIUM,
-      args: [...chromium.args.filter((a) => !dropped(a)), ...QUIET_ARGS],
+      args: chromiumArgs(),
     },
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE,
     // The server's certificate is made at each start; only these test contexts accept it.
     ignoreHTTPSErrors: true,
     trace: 'retain-on-failure',

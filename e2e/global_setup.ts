@@ -1,32 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import * as path from 'node:path';
 
-import chromium from '@sparticuz/chromium';
-
 import { AccountStore, DEVELOPMENT_ACCOUNT } from '#test_server/accounts';
 import { apiStateOf, installApiRoutes } from '#test_server/api_routes';
-import { TestServer } from '#test_server/server';
-import { staticFiles } from '#test_server/static_files';
+import { startWebAppServer } from '#test_server/web_app';
 
 import { exportApp, ROOT } from '../scripts/web_build';
+import { chromiumExecutable } from './chromium';
 import { installControlRoutes } from './server_control';
 import { storedUserJson } from './stored_user';
 
 export const WEB_BUILD_DIR = path.join(ROOT, 'artifacts', 'e2e', 'web');
 
-// The build holds the server's address, so one fixed port lets the next run reuse the
-// bundler's cache; another run that holds it makes this one take a port of its own.
 const PORT = Number((process.env as Record<string, string | undefined>).E2E_PORT ?? 19143);
-
-async function startServer(): Promise<TestServer> {
-  try {
-    return await TestServer.start({ tls: true, port: PORT });
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
-    console.log(`port ${PORT} is taken; the web build is made for a port of the system's choice`);
-    return TestServer.start({ tls: true });
-  }
-}
 
 /**
  * One HTTPS server on 127.0.0.1 serves both the exported app and the test server's API, so
@@ -35,13 +21,12 @@ async function startServer(): Promise<TestServer> {
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // Unpacked once, before any worker launches it.
-  process.env.E2E_CHROMIUM = await chromium.executablePath();
+  process.env.E2E_CHROMIUM = await chromiumExecutable();
   const token = randomBytes(16).toString('hex');
-  const server = await startServer();
+  const server = await startWebAppServer({ webRoot: WEB_BUILD_DIR, preferredPort: PORT });
   const accounts = new AccountStore([DEVELOPMENT_ACCOUNT]);
   installApiRoutes(server, accounts);
   installControlRoutes(server, token);
-  server.fallback(staticFiles([{ prefix: '/', dir: WEB_BUILD_DIR }], { spaRoot: '/' }));
   try {
     const started = Date.now();
     await exportApp({

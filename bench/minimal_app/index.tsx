@@ -8,7 +8,7 @@ const Stack = createNativeStackNavigator();
 
 function Home() {
   return (
-    <View style={styles.body}>
+    <View style={styles.body} testID="minimal_home">
       <Text variant="headlineSmall">Hello</Text>
     </View>
   );
