@@ -19,7 +19,9 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 60_000,
+  // A journey that opens a result loads and compiles CanvasKit's 8 MB of wasm in a new
+  // context each time, which takes long on a busy machine.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'artifacts/reports/playwright.json' }]],
   use: {
