@@ -71,11 +71,22 @@ test.describe('the cluster tab', () => {
     await signInAs(page, account);
   });
 
-  test('shows the pickers over a spinner, then the map; another method draws a new map', async ({
+  test('shows "Preparing", the pickers over a spinner, then the map; another method draws a new map', async ({
     page,
     server,
     pageErrors,
   }) => {
+    // "Preparing" stands only until the tab's components start, too short to poll for: a
+    // watcher notes the texts the tab ever showed.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => {
+        const tab = document.querySelector('[data-testid="result_detail_cluster_page"]');
+        const text = (tab as HTMLElement | null)?.innerText.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await openNewestResult(page);
     // The first answer comes late, so the spinner is there to see.
     await server.next('GET', clusterPath(newest), {
@@ -88,6 +99,11 @@ test.describe('the cluster tab', () => {
     await expect(page.getByLabel('Loading the cluster map')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Distance Type: Euclidean' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Linkage Type: Ward.D' })).toBeVisible();
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenTexts: string[] }).seenTexts,
+    );
+    expect(seen[0]).toBe('Preparing');
+    expect(seen.slice(1).some((t) => t.includes('Euclidean') && t.includes('Ward.D'))).toBe(true);
     // Once the tab bar's indicator has come to rest.
     await page.waitForTimeout(400);
     await screenshot(page, 'cluster_loading');
