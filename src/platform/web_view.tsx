@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { WebViewMessageEvent } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 
+import { evaluationScript, readAnswer } from './web_view_bridge';
 import type { AppWebViewProps, WebViewController } from './web_view_types';
 import { EVALUATION_TIMEOUT_MS, sameOrigin } from './web_view_types';
 
@@ -10,13 +11,6 @@ interface Pending {
   readonly resolve: (value: string) => void;
   readonly reject: (error: Error) => void;
   readonly timer: ReturnType<typeof setTimeout>;
-}
-
-/** What the page posts back for one evaluation. */
-interface Answer {
-  readonly evaluation: string;
-  readonly ok: boolean;
-  readonly value: string;
 }
 
 /**
@@ -99,31 +93,4 @@ export function AppWebView({
       onMessage={onMessage}
     />
   );
-}
-
-/** Script that evaluates `expression` in the page and posts its value or error back. */
-export function evaluationScript(evaluation: string, expression: string): string {
-  const key = JSON.stringify(evaluation);
-  return `(function () {
-  var post = function (ok, value) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ evaluation: ${key}, ok: ok, value: String(value) }));
-  };
-  try { post(true, (0, eval)(${JSON.stringify(expression)})); } catch (e) { post(false, e); }
-})();
-true;`;
-}
-
-function readAnswer(data: string): Answer | undefined {
-  try {
-    const value = JSON.parse(data) as Partial<Answer> | null;
-    if (
-      typeof value?.evaluation === 'string' &&
-      typeof value.ok === 'boolean' &&
-      typeof value.value === 'string'
-    )
-      return value as Answer;
-  } catch {
-    // Not an answer of ours.
-  }
-  return undefined;
 }
