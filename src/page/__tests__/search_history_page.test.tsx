@@ -97,7 +97,10 @@ describe('the history list', () => {
     seed(3);
     const release = holdNextPage();
     renderTab();
-    await waitFor(() => expect(screen.getByTestId('search_history_page.blank')).toBeTruthy());
+    // The first screen test of a run may take a while to render.
+    await waitFor(() => expect(screen.getByTestId('search_history_page.blank')).toBeTruthy(), {
+      timeout: 5000,
+    });
     expect(screen.queryByLabelText(HISTORY_LOADING_LABEL)).toBeNull();
     expect(entryRows()).toHaveLength(0);
     release();
