@@ -1,12 +1,14 @@
 import { inflateSync } from 'node:zlib';
 
-import { NodeHttpClient } from '#/platform/node_http_client';
 import { AccountStore } from '#test_server/accounts';
 import { apiStateOf, installApiRoutes } from '#test_server/api_routes';
 import { REFERENCE_COHORT_SIZE } from '#test_server/cluster_data';
 import { healthImageKeys, modelInputKeys } from '#test_server/fixtures/inference_result';
 import { crc32 } from '#test_server/png';
 import { TestServer } from '#test_server/server';
+
+import type { ApiAnswer } from './api_call';
+import { callApi } from './api_call';
 
 const ANN = {
   identityId: 'B223456789',
@@ -33,36 +35,11 @@ beforeEach(() => {
   annId = accounts.find(ANN.identityId)!.id;
 });
 
-interface Answer {
-  status: number;
-  contentType: string | undefined;
-  body: Buffer;
-  text: string;
-}
-
-async function call(
+const call = (
   method: 'GET' | 'POST',
   target: string,
-  { body, bearer }: { body?: unknown; bearer?: string } = {},
-): Promise<Answer> {
-  const headers: [string, string][] = [['content-type', 'application/json']];
-  if (bearer) headers.push(['authorization', bearer]);
-  const answer = await new NodeHttpClient({ ca: server.ca }).send({
-    method,
-    url: `https://${server.host}${target}`,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    // Generous: these requests test the routes, not the client, and CI machines can be busy.
-    timeoutMs: 20_000,
-  });
-  const bytes = Buffer.from(answer.body);
-  return {
-    status: answer.status,
-    contentType: answer.headers.get('content-type'),
-    body: bytes,
-    text: bytes.toString('utf8'),
-  };
-}
+  options?: { body?: unknown; bearer?: string },
+): Promise<ApiAnswer> => callApi(server, method, target, options);
 
 interface Page {
   content: Record<string, unknown>[];

@@ -1,8 +1,9 @@
-import { NodeHttpClient } from '#/platform/node_http_client';
 import { AccountStore, DEVELOPMENT_ACCOUNT } from '#test_server/accounts';
 import { apiStateOf, installApiRoutes } from '#test_server/api_routes';
 import { TestServer } from '#test_server/server';
 import { signedInUser } from '#test_server/session_user';
+
+import { callApi } from './api_call';
 
 const ANN = {
   identityId: 'B223456789',
@@ -27,21 +28,10 @@ beforeEach(() => {
 async function call(
   method: 'GET' | 'POST',
   path: string,
-  { body, bearer }: { body?: unknown; bearer?: string } = {},
+  options?: { body?: unknown; bearer?: string },
 ): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: [string, string][] = [['content-type', 'application/json']];
-  if (bearer) headers.push(['authorization', bearer]);
-  const answer = await new NodeHttpClient({ ca: server.ca }).send({
-    method,
-    url: `https://${server.host}${path}`,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    timeoutMs: 2000,
-  });
-  return {
-    status: answer.status,
-    json: JSON.parse(Buffer.from(answer.body).toString('utf8')) as Record<string, unknown>,
-  };
+  const answer = await callApi(server, method, path, options);
+  return { status: answer.status, json: JSON.parse(answer.text) as Record<string, unknown> };
 }
 
 describe('sign-in routes', () => {
