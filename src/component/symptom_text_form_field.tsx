@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import type { SymptomMeasureUnit } from '#/model/symptom/symptom_measure_unit';
 
-import { VIEW_FONT_FAMILY } from './app_font';
 import { useFormField } from './form/app_form';
+import { FormTextInput } from './form/form_text_input';
 
 export interface SymptomTextFormFieldProps {
   /** The measured value shown and written; shared with the screen that made the field. */
@@ -50,9 +49,9 @@ export function SymptomTextFormField({
   );
   return (
     <View testID={testID}>
-      <TextInput
+      <FormTextInput
         label={label}
-        accessibilityLabel={label}
+        error={error}
         placeholder={symptom.unit}
         value={text}
         onChangeText={setText}
@@ -60,21 +59,12 @@ export function SymptomTextFormField({
         inputMode="decimal"
         disabled={!enabled}
         editable={enabled}
-        error={error !== undefined}
-        maxFontSizeMultiplier={1}
         style={styles.input}
-        contentStyle={styles.content}
       />
-      {error === undefined ? null : (
-        <HelperText type="error" visible maxFontSizeMultiplier={1}>
-          {error}
-        </HelperText>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   input: { backgroundColor: 'transparent' },
-  content: { fontFamily: VIEW_FONT_FAMILY },
 });

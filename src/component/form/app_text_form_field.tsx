@@ -2,10 +2,9 @@ import type { ReactElement } from 'react';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
-import { VIEW_FONT_FAMILY } from '../app_font';
 import { useFormField } from './app_form';
+import { FormTextInput } from './form_text_input';
 
 export interface AppTextFormFieldProps {
   readonly label: string;
@@ -41,26 +40,18 @@ export function AppTextFormField({
   );
   return (
     <View style={[styles.panel, style]} testID={testID}>
-      <TextInput
+      <FormTextInput
         label={label}
-        accessibilityLabel={label}
+        error={error}
         placeholder={hint}
         value={text}
         onChangeText={setText}
-        error={error !== undefined}
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}
         {...(secret ? SECRET_ENTRY : {})}
-        maxFontSizeMultiplier={1}
         style={styles.input}
-        contentStyle={styles.content}
       />
-      {error === undefined ? null : (
-        <HelperText type="error" visible maxFontSizeMultiplier={1}>
-          {error}
-        </HelperText>
-      )}
     </View>
   );
 }
@@ -80,5 +71,4 @@ const SECRET_ENTRY = {
 const styles = StyleSheet.create({
   panel: { backgroundColor: 'white', alignSelf: 'stretch' },
   input: { backgroundColor: 'white' },
-  content: { fontFamily: VIEW_FONT_FAMILY },
 });
