@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -35,6 +35,14 @@ function TestForm({
     </PaperProvider>
   );
 }
+
+// Paper animates a ticked box and a field's label; the clock runs them to their end inside
+// act, so their last frames land before the test ends.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
 
 const checked = (title: string) =>
   (screen.getByRole('checkbox', { name: title }).props.accessibilityState as { checked: boolean })
