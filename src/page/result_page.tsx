@@ -14,9 +14,11 @@ import {
   ResultDetailInfoPage,
 } from './result_detail_pages/result_detail_info_page';
 import { ResultDetailScorePage } from './result_detail_pages/result_detail_score_page';
+import { RESULT_PAGE_TITLE } from './result_page_texts';
 import type { ResultTabParamList, RootStackScreenProps } from './routes';
 
-export const RESULT_PAGE_TITLE = '檢測結果';
+export { RESULT_PAGE_TITLE };
+
 export const RESULT_TAB_LABELS = {
   score: 'AI 人工智慧',
   cluster: 'BD 大數據',
