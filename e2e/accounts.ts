@@ -8,7 +8,9 @@ import * as https from 'node:https';
 
 import type { Page } from '@playwright/test';
 
+import { Real } from '#/platform/real';
 import type { TestCode } from '#test_server/fixtures/inference_result';
+import { measuredInput } from '#test_server/fixtures/inference_result';
 
 import { environment } from './server_control';
 import { USER_PREF_KEY } from './stored_user';
@@ -42,22 +44,39 @@ async function ok(answer: Promise<Answer>, what: string): Promise<unknown> {
   return JSON.parse(body) as unknown;
 }
 
-/** Plausible values of each kind's form, as the form sends them (texts). */
-const FORM_VALUES: Partial<Record<TestCode, { key: string; values: Record<string, unknown> }>> = {
-  METS: {
-    key: 'metsInput',
-    values: {
-      sbp: '132',
+/** The key of a test request's values, by test code. */
+const REQUEST_INPUT_KEYS: Readonly<Record<TestCode, string>> = {
+  CAD: 'cadInput',
+  CKD: 'ckdInput',
+  CLD: 'cldInput',
+  INV_METS: 'invMetsInput',
+  METS: 'metsInput',
+};
+
+/**
+ * The values of the `i`-th result, as the form sends them (texts, and yes/no items as
+ * booleans): METS values that count up, so a journey knows what each entry holds; the test
+ * server's plausible values for the other kinds.
+ */
+function formValues(type: TestCode, i: number): Record<string, unknown> {
+  if (type === 'METS') {
+    return {
+      sbp: String(120 + i),
       dbp: '86',
-      bmi: '27.4',
+      bmi: (22 + i * 0.4).toFixed(1),
       wc: '94.5',
       escore: '7.2',
       capScore: '268',
       htn: true,
       dm: false,
-    },
-  },
-};
+    };
+  }
+  const values: Record<string, unknown> = {};
+  for (const [key, value] of measuredInput(type, BigInt(i + 1))) {
+    values[key] = value instanceof Real ? String(value.value) : value;
+  }
+  return values;
+}
 
 export interface TestAccount {
   readonly id: string;
@@ -68,8 +87,11 @@ export interface TestAccount {
   readonly resultIds: string[];
 }
 
-/** A new account with `results` METS results, each a little different. */
-export async function accountWithResults(results: number): Promise<TestAccount> {
+/** A new account with `results` results of kind `type`, each a little different. */
+export async function accountWithResults(
+  results: number,
+  type: TestCode = 'METS',
+): Promise<TestAccount> {
   const identityId = `E${randomBytes(4).readUInt32BE(0) % 1_000_000_000}`.padEnd(10, '0');
   const password = randomBytes(9).toString('base64url');
   const profile = {
@@ -88,14 +110,12 @@ export async function accountWithResults(results: number): Promise<TestAccount> 
   )) as {
     jwtPair: { token: string; refresh: string };
   };
-  const form = FORM_VALUES.METS!;
   const resultIds: string[] = [];
   for (let i = 0; i < results; i++) {
-    const values = { ...form.values, sbp: String(120 + i), bmi: (22 + i * 0.4).toFixed(1) };
-    const result = (await ok(
-      call('POST', '/api/inference', { type: 'METS', [form.key]: values }, jwtPair.token),
-      'test',
-    )) as { id: string };
+    const body = { type, [REQUEST_INPUT_KEYS[type]]: formValues(type, i) };
+    const result = (await ok(call('POST', '/api/inference', body, jwtPair.token), 'test')) as {
+      id: string;
+    };
     resultIds.push(result.id);
   }
   const storedUser = JSON.stringify({

@@ -191,4 +191,25 @@ test.describe('the cluster tab', () => {
     expect(await pageLoads(server)).toBe(loads);
     expect(await clusterAsked(server, newest)).toEqual(asked);
   });
+
+  test.describe('for a kind the page draws no map for', () => {
+    test.beforeEach(async ({ page }) => {
+      // Overrides the account above with one whose results are coronary tests.
+      account = await accountWithResults(1, 'CAD');
+      newest = account.resultIds[0]!;
+      await signInAs(page, account);
+    });
+
+    test('loads the page and says it cannot draw', async ({ page, server }) => {
+      await openNewestResult(page);
+      await page.getByRole('tab', { name: 'BD 大數據' }).click();
+      await expect(page.getByTestId('cluster.snack_bar')).toContainText(
+        'Unable to evaluate content',
+      );
+      expect(await pageLoads(server)).toBe(1);
+      await expect(map(page).locator('svg.grid')).toHaveCount(0);
+      await expect(page.getByText('建議找專業醫生進行進一步諮詢')).toBeVisible();
+      await screenshot(page, 'cluster_cannot_draw');
+    });
+  });
 });

@@ -28,17 +28,14 @@ export function AppWebView({
 
   const onLoad = () => {
     const page = pageWindow(frame.current);
-    // A frame that went elsewhere (it has no link of its own) is not the page.
-    let url = initialUrl;
+    let url = '';
     try {
-      url = page?.location.href ?? initialUrl;
+      url = page?.location.href ?? '';
     } catch {
-      url = '';
+      // A page of another origin hides its address (and refuses evaluations).
     }
-    if (!sameOrigin(url, initialUrl)) {
-      onResourceError(`The frame left the page for another origin`);
-      return;
-    }
+    if (url !== '' && !sameOrigin(url, initialUrl))
+      onResourceError(`The frame left its page for ${url}`);
     for (const failure of failedResources(page)) onResourceError(failure);
     onPageFinished(url);
   };
