@@ -74,6 +74,7 @@ module.exports = {
       moduleNameMapper: alias,
       testPathIgnorePatterns: ['/node_modules/', skiaTests],
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setup_screens.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_testing_library.ts'],
     },
     {
       displayName: 'skia',
@@ -89,6 +90,7 @@ module.exports = {
         '<rootDir>/jest/setup_skia.ts',
         '<rootDir>/jest/setup_screens.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_testing_library.ts'],
     },
   ],
 };
