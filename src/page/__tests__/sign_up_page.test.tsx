@@ -44,6 +44,15 @@ async function settle(ms = 50): Promise<void> {
   });
 }
 
+/** Lets Paper's check-box and snack-bar animations (a few hundred ms) end inside act. */
+const animationsEnd = () => settle(400);
+
+/** A sign-up that went through ends on home, with the personal tab's user read. */
+async function arrivedHome(): Promise<void> {
+  await screen.findByTestId('home_page', {}, { timeout: 5000 });
+  await settle();
+}
+
 /** A fresh start: the log-in screen, then its sign-up button. */
 async function openSignUp(): Promise<NavigationContainerRef<RootStackParamList>> {
   const navigation = await renderApp('/auth');
@@ -154,6 +163,7 @@ describe('the form', () => {
     pressSignUp();
     await waitFor(() => expect(registrations()).toHaveLength(1));
     expect(JSON.parse(registrations()[0]!)).toMatchObject({ password: 'first' });
+    await arrivedHome();
   });
 
   it('sends 1 January 1980 and MALE untouched, and the texts as typed, blanks included', async () => {
@@ -171,6 +181,7 @@ describe('the form', () => {
         password: NEW.password,
       }),
     );
+    await arrivedHome();
   });
 
   it('sends the picked birthday and the ticked sex', async () => {
@@ -187,6 +198,7 @@ describe('the form', () => {
       birthday: '1990-03-02T00:00:00.000',
       gender: 'F',
     });
+    await arrivedHome();
   });
 
   it('keeps the shown date when the picker is closed without a choice', async () => {
@@ -271,6 +283,7 @@ describe('signing up', () => {
     expect(await page().findByText('Try later')).toBeTruthy();
     expect(page().getByRole('button', { name: SIGN_UP_LABEL })).toBeEnabled();
     expect(registrations()).toHaveLength(1);
+    await animationsEnd();
   });
 
   it('shows the server’s message for a taken identity number and keeps every input', async () => {
@@ -294,6 +307,7 @@ describe('signing up', () => {
     expect(shownBirthday()).toBe('1990/03/02');
     expect(page().getByRole('checkbox', { name: '女' })).toBeChecked();
     expect(storedRecord(bed)).toBeUndefined();
+    await animationsEnd();
   });
 
   it('writes neither the password nor a token into the log or a crash report', async () => {
