@@ -11,11 +11,18 @@ import { prepareWebFolder, ROOT } from '../scripts/web_build';
 
 const APP_PORT = Number(process.env.APP_PORT ?? 19100);
 const API_PORT = Number(process.env.API_PORT ?? 19101);
+// The server's version number: 1, like the real one, hides sign-up; API_VERSION=0 offers it.
+const API_VERSION = Number(process.env.API_VERSION ?? 1);
 
 async function main(): Promise<void> {
+  if (!Number.isInteger(API_VERSION)) throw new Error('API_VERSION is a whole number, as 0 or 1');
   prepareWebFolder();
   const appOrigins = [`http://localhost:${APP_PORT}`, `http://127.0.0.1:${APP_PORT}`];
-  const api = await startDevelopmentApi({ port: API_PORT, allowedOrigins: appOrigins });
+  const api = await startDevelopmentApi({
+    port: API_PORT,
+    allowedOrigins: appOrigins,
+    versionNumber: API_VERSION,
+  });
 
   const expo = spawn(
     process.execPath,
@@ -44,6 +51,9 @@ async function main(): Promise<void> {
       `API (test server): http://${api.server.host}`,
       `Open the app in a browser: http://localhost:${APP_PORT}`,
       `Sign in with ${api.account.identityId} / ${api.account.password}`,
+      API_VERSION < 1
+        ? `Sign-up is offered (server version ${API_VERSION})`
+        : `Sign-up is hidden (server version ${API_VERSION}); API_VERSION=0 npm start offers it`,
       '',
     ].join('\n'),
   );

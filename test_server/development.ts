@@ -23,6 +23,8 @@ export interface DevelopmentApi {
 export async function startDevelopmentApi(options: {
   port?: number;
   allowedOrigins: readonly string[];
+  /** The server's version number; below the app's own (1), the log-in screen offers sign-up. */
+  versionNumber?: number;
 }): Promise<DevelopmentApi> {
   const allowed = new Set(options.allowedOrigins);
   const originOf = (request: RecordedRequest): string | undefined => {
@@ -46,6 +48,7 @@ export async function startDevelopmentApi(options: {
   if (!account) throw new Error('The development account is missing');
   // Three pages of history, so paging shows, and every kind of result among them.
   apiStateOf(server).results.seed(account.id, HISTORY_LENGTH);
+  if (options.versionNumber !== undefined) apiStateOf(server).versionNumber = options.versionNumber;
   return { server, accounts, account };
 }
 

@@ -72,4 +72,19 @@ describe('startDevelopmentApi', () => {
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     expect(read.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each([
+    ['hides sign-up by default', undefined, 1],
+    ['offers sign-up when started with 0', 0, 0],
+  ])('%s: the version number it answers', async (_name, versionNumber, answered) => {
+    const own = await startDevelopmentApi({ allowedOrigins: [APP], versionNumber });
+    try {
+      const answer = await rawRequest(`http://${own.server.host}/api/kv/rn`, {
+        headers: { origin: APP },
+      });
+      expect(JSON.parse(answer.body.toString())).toEqual({ value: answered });
+    } finally {
+      await own.server.stop();
+    }
+  });
 });
