@@ -54,7 +54,8 @@ async function openPersonalTab(): Promise<NavigationContainerRef<RootStackParamL
   const navigation = await renderApp('/');
   fireEvent.press(screen.getByTestId('home_page.tab.personal'));
   await screen.findByTestId('personal_info_page', {}, { timeout: 5000 });
-  await settle();
+  // The tab's list renders its cells in a batch 50 ms later; that lands in act too.
+  await settle(100);
   return navigation;
 }
 
