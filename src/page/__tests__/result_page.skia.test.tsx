@@ -39,6 +39,8 @@ async function openResult(params: unknown) {
   act(() => navigation.navigate('/result', params as { dto: SyndromeTestDTO }));
   await screen.findByTestId('result_page');
   await settle();
+  // The lists render their cells in a batch 50 ms later; that lands in act too.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   return navigation;
 }
 
