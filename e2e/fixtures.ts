@@ -67,6 +67,24 @@ export { expect };
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Tab changes and snack bars move by script, which `animations: 'disabled'` does not stop:
+  // wait until the screen's parts stand still for a frame (at most two seconds).
+  await page.evaluate(async () => {
+    const positions = () =>
+      Array.from(document.querySelectorAll('[data-testid]'), (e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.left},${r.top},${r.width},${r.height}`;
+      }).join(';');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const until = performance.now() + 2000;
+    let before = positions();
+    while (performance.now() < until) {
+      await frame();
+      const now = positions();
+      if (now === before) return;
+      before = now;
+    }
+  });
   await page.screenshot({
     path: path.join(SCREENSHOT_DIR, `${name}.png`),
     animations: 'disabled',
